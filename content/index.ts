@@ -1,0 +1,54 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type ContentGenerator, ContentWriter } from "./writer";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const projectRoot = join(here, "..");
+export const contentRoot = join(projectRoot, "build", "content");
+const stampFile = join(contentRoot, ".stamp");
+
+/** The generators, in order; later ones may read what earlier ones wrote. */
+const generators: ContentGenerator[] = [];
+
+/** Files whose change makes the content stale: the generator and what it reads from src. */
+function sourceFiles(): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir)) {
+      const full = join(dir, entry);
+      if (statSync(full).isDirectory()) walk(full);
+      else files.push(full);
+    }
+  };
+  walk(here);
+  return files.sort();
+}
+
+function stamp(): string {
+  const hash = createHash("sha256");
+  for (const file of sourceFiles()) {
+    hash.update(relative(projectRoot, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest("hex");
+}
+
+export async function buildContent(force = false): Promise<boolean> {
+  const want = stamp();
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, "utf8") === want) return false;
+  rmSync(contentRoot, { recursive: true, force: true });
+  const out = new ContentWriter(contentRoot);
+  for (const g of generators) await g.generate(out);
+  writeFileSync(stampFile, want);
+  return true;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const force = process.argv.includes("--force");
+  const started = Date.now();
+  buildContent(force).then((built) => {
+    console.log(built ? `content built in ${Date.now() - started} ms` : "content up to date");
+  });
+}

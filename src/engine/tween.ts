@@ -1,0 +1,219 @@
+import { Ease, type EaseFn } from "./ease";
+import { EventDispatcher } from "./events";
+import type { Timer } from "./timer";
+
+type AnyTarget = Record<string, any>;
+
+/** One running tween of numeric properties on a target, driven by the owning `Tweens` timer. */
+export class Tween {
+  private from: Record<string, number> = {};
+  private startTime = 0;
+  private started = false;
+  done = false;
+
+  constructor(
+    readonly target: AnyTarget,
+    readonly props: Record<string, number>,
+    readonly duration: number,
+    readonly ease: EaseFn,
+    readonly onComplete: (() => void) | undefined,
+    readonly delay: number,
+    readonly onUpdate: (() => void) | undefined,
+    private readonly reverse: boolean,
+    createdAt: number,
+  ) {
+    this.startTime = createdAt + delay;
+  }
+
+  /** Steps to timer time `now`; returns true when finished. */
+  step(now: number): boolean {
+    if (this.done) return true;
+    if (now < this.startTime) return false;
+    if (!this.started) {
+      this.started = true;
+      for (const key of Object.keys(this.props)) {
+        const current = Number(this.target[key] ?? 0);
+        this.from[key] = this.reverse ? this.props[key] : current;
+        if (this.reverse) this.props[key] = current;
+      }
+    }
+    const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
+    const k = t >= 1 ? 1 : this.ease(t);
+    for (const key of Object.keys(this.props)) {
+      this.target[key] = this.from[key] + (this.props[key] - this.from[key]) * k;
+    }
+    this.onUpdate?.();
+    if (t >= 1) {
+      this.done = true;
+      this.onComplete?.();
+    }
+    return this.done;
+  }
+
+  /** Jumps to the end values and completes. */
+  complete(now: number): void {
+    if (this.done) return;
+    this.startTime = Math.min(this.startTime, now) - this.duration;
+    this.step(now);
+  }
+}
+
+export interface TweenOptions {
+  ease?: EaseFn;
+  complete?: () => void;
+  delay?: number;
+  update?: () => void;
+  /** Clears other tweens on the same target first. */
+  replace?: boolean;
+}
+
+/** Runs tweens on a timer (one frame step each), so pausing the timer pauses them. */
+export class Tweens {
+  private running: Tween[] = [];
+
+  constructor(private readonly timer: Timer) {}
+
+  to(target: AnyTarget, props: Record<string, number>, duration: number, opts: TweenOptions = {}): Tween {
+    return this.add(target, props, duration, opts, false);
+  }
+
+  /** Tweens from `props` to the target's current values. */
+  from(target: AnyTarget, props: Record<string, number>, duration: number, opts: TweenOptions = {}): Tween {
+    return this.add(target, props, duration, opts, true);
+  }
+
+  clear(tween: Tween | null | undefined): void {
+    if (!tween) return;
+    tween.done = true;
+    this.running = this.running.filter((t) => t !== tween);
+  }
+
+  clearAll(target: AnyTarget): void {
+    for (const t of this.running) if (t.target === target) t.done = true;
+    this.running = this.running.filter((t) => t.target !== target);
+  }
+
+  count(): number {
+    return this.running.length;
+  }
+
+  private add(
+    target: AnyTarget,
+    props: Record<string, number>,
+    duration: number,
+    opts: TweenOptions,
+    reverse: boolean,
+  ): Tween {
+    if (opts.replace) this.clearAll(target);
+    const tween = new Tween(
+      target,
+      { ...props },
+      duration,
+      opts.ease ?? Ease.linear,
+      opts.complete,
+      opts.delay ?? 0,
+      opts.update,
+      reverse,
+      this.timer.currTime,
+    );
+    this.running.push(tween);
+    if (this.running.length === 1) this.timer.frameLoop(1, this, this.update);
+    return tween;
+  }
+
+  private update(): void {
+    const now = this.timer.currTime;
+    for (const t of [...this.running]) if (t.step(now)) this.clear(t);
+    if (this.running.length === 0) this.timer.clear(this, this.update);
+  }
+}
+
+interface TimeLineStep {
+  target: AnyTarget;
+  props: Record<string, number>;
+  duration: number;
+  ease: EaseFn;
+  offset: number;
+  reverse: boolean;
+}
+
+/**
+ * A sequence of tweens played one after another (each may start `offset` ms after the previous one ended).
+ * Emits "complete" at the end of each pass; with `loop` it starts again from the first step.
+ */
+export class TimeLine extends EventDispatcher {
+  private steps: TimeLineStep[] = [];
+  private index = -1;
+  private current: Tween | null = null;
+  private looping = false;
+  private stopped = true;
+
+  constructor(private readonly tweens: Tweens) {
+    super();
+  }
+
+  to(
+    target: AnyTarget,
+    props: Record<string, number>,
+    duration: number,
+    ease: EaseFn = Ease.linear,
+    offset = 0,
+  ): this {
+    this.steps.push({ target, props, duration, ease, offset, reverse: false });
+    return this;
+  }
+
+  from(
+    target: AnyTarget,
+    props: Record<string, number>,
+    duration: number,
+    ease: EaseFn = Ease.linear,
+    offset = 0,
+  ): this {
+    this.steps.push({ target, props, duration, ease, offset, reverse: true });
+    return this;
+  }
+
+  play(loop = false): this {
+    this.looping = loop;
+    this.stopped = false;
+    this.index = -1;
+    this.next();
+    return this;
+  }
+
+  get isPlaying(): boolean {
+    return !this.stopped;
+  }
+
+  /** Stops where it is. */
+  pause(): void {
+    this.stopped = true;
+    this.tweens.clear(this.current);
+    this.current = null;
+  }
+
+  destroy(): void {
+    this.pause();
+    this.steps = [];
+    this.offAll();
+  }
+
+  private next(): void {
+    if (this.stopped) return;
+    this.index++;
+    if (this.index >= this.steps.length) {
+      this.event("complete");
+      if (!this.looping || this.stopped || this.steps.length === 0) {
+        this.stopped = true;
+        return;
+      }
+      this.index = 0;
+    }
+    const s = this.steps[this.index];
+    const opts = { ease: s.ease, delay: s.offset, complete: () => this.next() };
+    this.current = s.reverse
+      ? this.tweens.from(s.target, s.props, s.duration, opts)
+      : this.tweens.to(s.target, s.props, s.duration, opts);
+  }
+}
