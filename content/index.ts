@@ -2,6 +2,12 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { fontGenerator } from "./font";
+import { soundsGenerator } from "./sounds/generator";
+import { rampLayersCheck, tablesGenerator } from "./tables/generator";
+import { atlasTableGenerator, versionMapGenerator } from "./versions";
+import { uiGenerator } from "./views";
+import { startViewGenerator } from "./views-start";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -10,9 +16,22 @@ export const contentRoot = join(projectRoot, "build", "content");
 const stampFile = join(contentRoot, ".stamp");
 
 /** The generators, in order; later ones may read what earlier ones wrote. */
-const generators: ContentGenerator[] = [];
+const generators: ContentGenerator[] = [
+  tablesGenerator(),
+  soundsGenerator,
+  startViewGenerator,
+  // Closing steps: they read what every generator above wrote, so new generators go above them.
+  rampLayersCheck,
+  uiGenerator,
+  fontGenerator,
+  atlasTableGenerator,
+  versionMapGenerator,
+];
 
-/** Files whose change makes the content stale: the generator and what it reads from src. */
+/**
+ * Files whose change makes the content stale: the generator, the game code it reads (view checks, sound
+ * keys, shown texts) and the operator's local settings.
+ */
 function sourceFiles(): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -23,6 +42,9 @@ function sourceFiles(): string[] {
     }
   };
   walk(here);
+  walk(join(projectRoot, "src"));
+  const local = join(projectRoot, "settings.local.json");
+  if (existsSync(local)) files.push(local);
   return files.sort();
 }
 

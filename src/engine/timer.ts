@@ -1,5 +1,8 @@
 import type { Listener } from "./events";
 
+/** Frame lengths like 1000/60 do not add up exactly; a timer due within this many ms of now is due. */
+const EPSILON = 1e-6;
+
 interface Pending {
   owner: unknown;
   fn: Listener;
@@ -99,17 +102,17 @@ export class Timer {
     this.currTime += dtMs * this.scale;
     this.currFrame += 1;
     const due = this.pending
-      .filter((t) => t.due <= (t.byFrame ? this.currFrame : this.currTime))
+      .filter((t) => t.due <= (t.byFrame ? this.currFrame : this.currTime + EPSILON))
       .sort((a, b) => a.seq - b.seq);
     for (const t of due) {
       // A timer run earlier this frame may have cleared or re-armed this one.
       if (!this.pending.includes(t)) continue;
-      const now = t.byFrame ? this.currFrame : this.currTime;
+      const now = t.byFrame ? this.currFrame : this.currTime + EPSILON;
       if (t.due > now) continue;
       if (t.repeat) {
         t.due += t.delay;
         // One run a frame at most: missed periods are skipped, not replayed.
-        if (t.due <= now) t.due += Math.ceil((now - t.due + 1e-9) / t.delay) * t.delay;
+        if (t.due <= now) t.due += Math.ceil((now - t.due + EPSILON) / t.delay) * t.delay;
       } else this.remove(t);
       t.fn.apply(t.owner, t.args ?? []);
     }

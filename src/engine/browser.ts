@@ -1,0 +1,101 @@
+import { WebGLRenderer } from "three";
+import { AnimationFrameClock, WallClock } from "./clock";
+import { Engine, setEngine } from "./engine";
+import { decodePicture } from "./images";
+import { BrowserDevice } from "./platform/device";
+import { BrowserFontRegistry } from "./platform/fonts";
+import { FetchByteSource } from "./platform/byte-source";
+import { detectHostFlags } from "./platform/host";
+import { FetchHttpClient } from "./platform/http";
+import { Loader } from "./platform/loader";
+import { WebAudioSoundSystem } from "./platform/sound-webaudio";
+import { openBrowserStorage } from "./platform/storage";
+import { CanvasViewRenderer, type ViewImage } from "./view/canvas-renderer";
+import type { PointerAction } from "./view/stage";
+
+/**
+ * An engine on a page or in a host runtime: a WebGL canvas for the 3D frame, a 2D canvas over it for the
+ * views, pointer input hit-tested in the view tree. `container` is the element both canvases fill.
+ */
+export function createBrowserEngine(container: HTMLElement): Engine {
+  const canvas3d = document.createElement("canvas");
+  const canvas2d = document.createElement("canvas");
+  for (const [canvas, z] of [
+    [canvas3d, "0"],
+    [canvas2d, "1"],
+  ] as const) {
+    Object.assign(canvas.style, { position: "absolute", left: "0", top: "0", width: "100%", height: "100%", zIndex: z });
+    container.appendChild(canvas);
+  }
+  canvas2d.style.touchAction = "none";
+
+  const loader = new Loader({ source: new FetchByteSource(), fonts: new BrowserFontRegistry(), log: (m) => console.error(m) });
+  loader.registerParser("image", (bytes) => decodePicture(bytes));
+  const renderer = new WebGLRenderer({ canvas: canvas3d, antialias: true, powerPreference: "high-performance" });
+  const audio = new AudioContext();
+  const engine = new Engine({
+    kind: "browser",
+    clock: new AnimationFrameClock(),
+    wall: new WallClock(),
+    wallFollowsFrames: false,
+    loader,
+    storage: openBrowserStorage(),
+    http: new FetchHttpClient(),
+    sound: new WebAudioSoundSystem({ loader, context: audio, unlockTarget: window }),
+    host: detectHostFlags(globalThis as never),
+    globals: globalThis as never,
+    device: new BrowserDevice(),
+    renderer3d: renderer,
+  });
+  setEngine(engine);
+
+  const ctx = canvas2d.getContext("2d");
+  if (!ctx) throw new Error("this browser has no 2D canvas");
+  const requested = new Set<string>();
+  const getImage = (skin: string): ViewImage | undefined => {
+    const image = loader.getRes<ViewImage>(skin);
+    if (image) return image;
+    if (!requested.has(skin)) {
+      requested.add(skin);
+      loader.load(skin, "image", () => {});
+    }
+    return undefined;
+  };
+  const pixelRatio = Math.min(2, window.devicePixelRatio || 1);
+  engine.stage.renderer = new CanvasViewRenderer(ctx, {
+    getImage,
+    pixelRatio,
+    createLayer: (w, h) => {
+      const layer = document.createElement("canvas");
+      layer.width = w;
+      layer.height = h;
+      return layer.getContext("2d");
+    },
+  });
+  renderer.setPixelRatio(pixelRatio);
+
+  const resize = () => {
+    const w = container.clientWidth || window.innerWidth;
+    const h = container.clientHeight || window.innerHeight;
+    canvas2d.width = Math.round(w * pixelRatio);
+    canvas2d.height = Math.round(h * pixelRatio);
+    engine.stage.fitScreen(w, h);
+    engine.world.setSize(w, h);
+    engine.events.event("resize", [w, h]);
+  };
+  window.addEventListener("resize", resize);
+  resize();
+
+  const send = (type: PointerAction) => (e: PointerEvent) => {
+    const box = canvas2d.getBoundingClientRect();
+    engine.stage.pointerScreen(type, e.clientX - box.left, e.clientY - box.top);
+  };
+  canvas2d.addEventListener("pointerdown", send("down"));
+  canvas2d.addEventListener("pointermove", send("move"));
+  canvas2d.addEventListener("pointerup", send("up"));
+  canvas2d.addEventListener("pointercancel", send("up"));
+
+  engine.device.installErrorAlert(window);
+  engine.start();
+  return engine;
+}

@@ -1,0 +1,130 @@
+import type { FrameClock, WallClock } from "./clock";
+import { EventDispatcher } from "./events";
+import type { Device } from "./platform/device";
+import type { HostFlags, HostGlobals } from "./platform/host";
+import type { HttpClient } from "./platform/http";
+import type { Loader } from "./platform/loader";
+import type { SoundSystem } from "./platform/sound";
+import type { KeyValueStorage } from "./platform/storage";
+import { parseScene } from "./three/scene-loader";
+import { type Renderer3D, World3D } from "./three/world";
+import { Timer } from "./timer";
+import { Tweens } from "./tween";
+import { SceneManager } from "./view/scene-manager";
+import { setSkinSizeResolver } from "./view/skin";
+import { Stage } from "./view/stage";
+import { ViewFactory } from "./view/factory";
+import type { ViewContext } from "./view/scene";
+
+/** What a backend supplies: the clock, the I/O services and the host around the game. */
+export interface EngineBackend {
+  kind: "headless" | "browser";
+  clock: FrameClock;
+  wall: WallClock;
+  /** Headless, the wall clock is frozen and moves with the frames, so minutes of play age stored times. */
+  wallFollowsFrames: boolean;
+  loader: Loader;
+  storage: KeyValueStorage;
+  http: HttpClient;
+  sound: SoundSystem;
+  host: HostFlags;
+  /** The host objects (wx, tt, qq, qg, ...) as the game sees them, or none on the desktop. */
+  globals: HostGlobals & Record<string, unknown>;
+  device: Device;
+  renderer3d: Renderer3D | null;
+}
+
+interface SizedImage {
+  width: number;
+  height: number;
+}
+
+/**
+ * The engine: one frame loop over timers, tweens, 3D scripts, rendering and the 2D view tree. Game code
+ * reaches it through the `engine` binding below.
+ */
+export class Engine implements ViewContext {
+  readonly kind: EngineBackend["kind"];
+  readonly timer = new Timer();
+  readonly tweens = new Tweens(this.timer);
+  readonly stage: Stage;
+  readonly scenes: SceneManager;
+  readonly views: ViewFactory;
+  readonly world: World3D;
+  readonly clock: FrameClock;
+  readonly wall: WallClock;
+  readonly loader: Loader;
+  readonly storage: KeyValueStorage;
+  readonly http: HttpClient;
+  readonly sound: SoundSystem;
+  readonly host: HostFlags;
+  readonly globals: EngineBackend["globals"];
+  readonly device: Device;
+  /** Engine-wide events ("resize"). */
+  readonly events = new EventDispatcher();
+  private renderingPaused = false;
+  private readonly wallFollowsFrames: boolean;
+
+  constructor(backend: EngineBackend) {
+    this.kind = backend.kind;
+    this.clock = backend.clock;
+    this.wall = backend.wall;
+    this.wallFollowsFrames = backend.wallFollowsFrames;
+    this.loader = backend.loader;
+    this.storage = backend.storage;
+    this.http = backend.http;
+    this.sound = backend.sound;
+    this.host = backend.host;
+    this.globals = backend.globals;
+    this.device = backend.device;
+    this.stage = new Stage({ now: () => this.timer.currTime });
+    this.scenes = new SceneManager(this.stage);
+    this.views = new ViewFactory(this.timer);
+    this.world = new World3D({ timer: this.timer, renderer: backend.renderer3d });
+    this.loader.registerParser("scene", (bytes) => parseScene(bytes));
+    setSkinSizeResolver((skin) => {
+      const image = this.loader.getRes<SizedImage>(skin);
+      return image && image.width > 0 ? { width: image.width, height: image.height } : undefined;
+    });
+  }
+
+  /** Starts the frame loop on the backend's clock. */
+  start(): void {
+    this.clock.start((dt) => this.frame(dt));
+  }
+
+  stop(): void {
+    this.clock.stop();
+  }
+
+  /** One frame: timers and tweens, 3D scripts, end-of-frame calls, then the 3D frame and the views over it. */
+  frame(dtMs: number): void {
+    if (this.wallFollowsFrames) this.wall.advance(dtMs);
+    this.timer.update(dtMs);
+    if (!this.timer.paused) this.world.update(dtMs);
+    this.timer.flushLater();
+    if (this.renderingPaused) return;
+    this.world.render();
+    this.stage.render();
+  }
+
+  pauseRendering(): void {
+    this.renderingPaused = true;
+  }
+
+  resumeRendering(): void {
+    this.renderingPaused = false;
+  }
+
+  get isRenderingPaused(): boolean {
+    return this.renderingPaused;
+  }
+}
+
+/** The running engine (a live binding: set once at start-up, or per test). */
+export let engine: Engine;
+
+export function setEngine(e: Engine): Engine {
+  engine = e;
+  return e;
+}

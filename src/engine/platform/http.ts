@@ -1,0 +1,103 @@
+import { realTimeScheduler, type Scheduler } from "./scheduler";
+
+export interface HttpRequest {
+  url: string;
+  /** "POST" when there is a body, else "GET". */
+  method?: string;
+  /** Sent as it is; a POST without a content type goes as "application/x-www-form-urlencoded". */
+  body?: string;
+  headers?: Readonly<Record<string, string>>;
+  /** The client's default when absent; 0 waits for ever. */
+  timeoutMs?: number;
+}
+
+export type HttpErrorKind = "status" | "network" | "timeout";
+
+/** A failed request: an error status (its number in `status`), no connection or reply, or a time-out. */
+export class HttpError extends Error {
+  override readonly name = "HttpError";
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * `err` null and `text` the reply on a 2xx status; otherwise `err` set, with the reply text of an error
+ * status, and null after a network failure or a time-out. `status` is 0 when no reply arrived.
+ */
+export type HttpCallback = (err: HttpError | null, text: string | null, status: number) => void;
+
+export interface HttpClient {
+  /** The callback is called once, never during `request`. */
+  request(request: HttpRequest, callback: HttpCallback): void;
+}
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface FetchHttpClientOptions {
+  fetch?: FetchFn;
+  scheduler?: Scheduler;
+  /** 10000 ms unless given: the hosts end a request after that long. */
+  defaultTimeoutMs?: number;
+}
+
+/** HTTP through fetch, with an abort on time-out; works the same in the browser and in Node. */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchFn: FetchFn;
+  private readonly scheduler: Scheduler;
+  private readonly defaultTimeoutMs: number;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.scheduler = options.scheduler ?? realTimeScheduler;
+    this.defaultTimeoutMs = options.defaultTimeoutMs ?? 10000;
+  }
+
+  request(request: HttpRequest, callback: HttpCallback): void {
+    const abort = new AbortController();
+    let answered = false;
+    let cancelTimeout = () => {};
+    const answer = (err: HttpError | null, text: string | null, status: number) => {
+      if (answered) return;
+      answered = true;
+      cancelTimeout();
+      // Outside the fetch chain, so a throwing callback is an uncaught error and not a second answer.
+      queueMicrotask(() => callback(err, text, status));
+    };
+    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
+    if (timeoutMs > 0) {
+      cancelTimeout = this.scheduler.after(timeoutMs, () => {
+        answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
+        abort.abort();
+      });
+    }
+    const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
+    const headers = { ...request.headers };
+    if (method === "POST" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
+      headers["Content-Type"] = "application/x-www-form-urlencoded";
+    }
+    const send = async () => {
+      const response = await this.fetchFn(request.url, {
+        method,
+        headers,
+        body: request.body,
+        signal: abort.signal,
+      });
+      const text = await response.text();
+      if (response.ok) answer(null, text, response.status);
+      else answer(new HttpError("status", `HTTP ${response.status}`, response.status), text, response.status);
+    };
+    send().catch((error: unknown) => answer(new HttpError("network", networkMessage(error)), null, 0));
+  }
+}
+
+/** Node's fetch says only "fetch failed"; the cause's code ("ECONNREFUSED") is what tells failures apart. */
+function networkMessage(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error.cause as { code?: unknown } | undefined)?.code;
+  return typeof code === "string" ? `${error.message} (${code})` : error.message;
+}

@@ -1,0 +1,125 @@
+import type { SoundChannel, SoundState, SoundSystem } from "./sound";
+
+export type SoundCall =
+  | { op: "playSound"; url: string; loops: number }
+  | { op: "playMusic"; url: string; loops: number }
+  | { op: "stopMusic" }
+  | { op: "pauseMusic" }
+  | { op: "resumeMusic" }
+  | { op: "release"; url: string }
+  | { op: "mute"; muted: boolean };
+
+/** A headless channel: nothing plays; it ends only when a test calls `end()`. */
+export class RecordedChannel implements SoundChannel {
+  state: SoundState = "playing";
+  volume = 1;
+  private endHandlers: (() => void)[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly loops: number,
+  ) {}
+
+  stop(): void {
+    if (this.state !== "ended") this.state = "stopped";
+  }
+
+  pause(): void {
+    if (this.state === "playing") this.state = "paused";
+  }
+
+  resume(): void {
+    if (this.state === "paused") this.state = "playing";
+  }
+
+  onEnd(fn: () => void): void {
+    this.endHandlers.push(fn);
+  }
+
+  /** Finishes the playback as if its last loop had played. */
+  end(): void {
+    if (this.state !== "playing" && this.state !== "paused") return;
+    this.state = "ended";
+    const handlers = this.endHandlers;
+    this.endHandlers = [];
+    for (const fn of handlers) fn();
+  }
+}
+
+/** Headless sound: records every call in order and keeps channel state, so tests can check both. */
+export class RecordingSoundSystem implements SoundSystem {
+  readonly calls: SoundCall[] = [];
+  readonly channels: RecordedChannel[] = [];
+  private musicChannel: RecordedChannel | null = null;
+  private mutedFlag = false;
+
+  get music(): RecordedChannel | null {
+    return this.musicChannel;
+  }
+
+  get muted(): boolean {
+    return this.mutedFlag;
+  }
+
+  set muted(on: boolean) {
+    this.mutedFlag = on;
+    this.calls.push({ op: "mute", muted: on });
+  }
+
+  playSound(url: string, loops = 1): RecordedChannel {
+    this.calls.push({ op: "playSound", url, loops });
+    return this.open(url, loops);
+  }
+
+  playMusic(url: string, loops = 0): RecordedChannel {
+    this.calls.push({ op: "playMusic", url, loops });
+    this.musicChannel?.stop();
+    const channel = this.open(url, loops);
+    this.musicChannel = channel;
+    channel.onEnd(() => {
+      if (this.musicChannel === channel) this.musicChannel = null;
+    });
+    return channel;
+  }
+
+  stopMusic(): void {
+    this.calls.push({ op: "stopMusic" });
+    this.musicChannel?.stop();
+    this.musicChannel = null;
+  }
+
+  pauseMusic(): void {
+    this.calls.push({ op: "pauseMusic" });
+    this.musicChannel?.pause();
+  }
+
+  resumeMusic(): void {
+    this.calls.push({ op: "resumeMusic" });
+    this.musicChannel?.resume();
+  }
+
+  release(url: string): void {
+    this.calls.push({ op: "release", url });
+  }
+
+  /** What a listener would hear now: the playing channels, none while muted. */
+  audible(): RecordedChannel[] {
+    return this.mutedFlag ? [] : this.channels.filter((c) => c.state === "playing" && c.volume > 0);
+  }
+
+  /** Every call of one kind, in order. */
+  callsOf<K extends SoundCall["op"]>(op: K): Extract<SoundCall, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<SoundCall, { op: K }> => c.op === op);
+  }
+
+  private open(url: string, loops: number): RecordedChannel {
+    const channel = new RecordedChannel(url, loops);
+    // Only live channels are kept, so a long run does not pile up every effect ever played.
+    for (let i = this.channels.length - 1; i >= 0; i--) {
+      const s = this.channels[i].state;
+      if (s === "stopped" || s === "ended") this.channels.splice(i, 1);
+    }
+    this.channels.push(channel);
+    return channel;
+  }
+}

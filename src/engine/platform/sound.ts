@@ -1,0 +1,37 @@
+/** "loading" until the file is ready; "ended" when every loop has played; "stopped" by stop() or a failed load. */
+export type SoundState = "loading" | "playing" | "paused" | "stopped" | "ended";
+
+/** One playback of one sound file. */
+export interface SoundChannel {
+  readonly url: string;
+  /** Times the file plays; 0 repeats until stopped. */
+  readonly loops: number;
+  readonly state: SoundState;
+  /** 0..1, on top of the global mute. */
+  volume: number;
+  stop(): void;
+  /** Keeps the position; resume() goes on from it. */
+  pause(): void;
+  resume(): void;
+  /** Called once when every loop has played; never after stop() or a failed load. */
+  onEnd(fn: () => void): void;
+}
+
+/**
+ * Sound effects and one music channel. `muted` silences everything without changing any state: channels
+ * keep playing (unheard), the music stays the music, and unmuting lets them be heard again.
+ */
+export interface SoundSystem {
+  /** Plays a file `loops` times (default 1; 0 repeats until stopped). */
+  playSound(url: string, loops?: number): SoundChannel;
+  /** Starts the music, replacing the one that plays (default loops 0: repeats until stopped). */
+  playMusic(url: string, loops?: number): SoundChannel;
+  stopMusic(): void;
+  pauseMusic(): void;
+  resumeMusic(): void;
+  /** The music channel; null when none was started, after stopMusic and after a finite music ended. */
+  readonly music: SoundChannel | null;
+  muted: boolean;
+  /** Forgets the loaded file; a later play loads it again. */
+  release(url: string): void;
+}

@@ -1,0 +1,297 @@
+import { BufferAttribute, BufferGeometry, Color, type Object3D, Points, PointsMaterial } from "three";
+import { trackTree } from "./resources";
+import { Script } from "./script";
+
+/**
+ * A particle system as content describes it (node extras `particles`). Every field is optional.
+ * Particles live in the node's own space: they move with the node.
+ */
+export interface ParticleConfig {
+  /** Most particles alive at once (32). */
+  count?: number;
+  /** Particles emitted per second while a cycle runs (count / lifetime). */
+  rate?: number;
+  /** Particles emitted at once when a cycle starts (0). */
+  burst?: number;
+  /** Seconds a particle lives (1). */
+  lifetime?: number;
+  /** Start speed, units per second (1). */
+  speed?: number;
+  /** Half-angle in degrees of the emission cone around the node's +Y axis; 180 emits every way (30). */
+  spread?: number;
+  /** Radius of the sphere particles start in (0: at the node's origin). */
+  radius?: number;
+  /** Downward acceleration, units per second squared (0). */
+  gravity?: number;
+  /** "#rrggbb", or [r, g, b] or [r, g, b, a] with parts in 0..1 (white). */
+  color?: string | number[];
+  /** Point size in world units (0.1). */
+  size?: number;
+  /** Alpha falls from the colour's alpha to 0 over a particle's life (true). */
+  fade?: boolean;
+  /** Seconds of emission in one cycle (1). */
+  duration?: number;
+  /** Starts a new cycle when one ends, until stopped (false). */
+  loop?: boolean;
+  /** Plays on its own once awake (false). */
+  playOnWake?: boolean;
+  /** Seed of the effect's random numbers; the same seed gives the same particles (1). */
+  seed?: number;
+}
+
+type Settings = Required<Omit<ParticleConfig, "color">> & { rgba: [number, number, number, number] };
+
+function num(value: unknown, fallback: number, min = Number.NEGATIVE_INFINITY): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(min, value) : fallback;
+}
+
+function readColor(value: unknown): [number, number, number, number] {
+  if (typeof value === "string") {
+    const c = new Color(value);
+    return [c.r, c.g, c.b, 1];
+  }
+  if (Array.isArray(value) && value.length >= 3) {
+    const [r, g, b, a] = value.map((x) => num(x, 1, 0));
+    return [r, g, b, a ?? 1];
+  }
+  return [1, 1, 1, 1];
+}
+
+/** Reads content's particle fields, falling back to the defaults for missing or unusable ones. */
+export function readParticleConfig(config: ParticleConfig): Settings {
+  const count = Math.floor(num(config.count, 32, 1));
+  const lifetime = num(config.lifetime, 1, 0.001);
+  return {
+    count,
+    rate: num(config.rate, count / lifetime, 0),
+    burst: Math.floor(num(config.burst, 0, 0)),
+    lifetime,
+    speed: num(config.speed, 1),
+    spread: num(config.spread, 30, 0),
+    radius: num(config.radius, 0, 0),
+    gravity: num(config.gravity, 0),
+    size: num(config.size, 0.1, 0),
+    fade: config.fade !== false,
+    duration: num(config.duration, 1, 0),
+    loop: config.loop === true,
+    playOnWake: config.playOnWake === true,
+    seed: Math.floor(num(config.seed, 1)),
+    rgba: readColor(config.color),
+  };
+}
+
+/** Small deterministic generator (mulberry32), so headless runs repeat exactly. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A points-based particle effect on its node, driven by the world's frame like every script: `play()`
+ * starts a cycle (or restarts one), `stop()` ends emission and clears the particles. It draws through one
+ * `Points` child that it owns (added as the node's last child).
+ */
+export class ParticleEffect extends Script {
+  static override updatePhase = 2;
+
+  private config: ParticleConfig = {};
+  private s: Settings = readParticleConfig({});
+  private points: Points<BufferGeometry, PointsMaterial> | null = null;
+  private rand = random(1);
+  private pos = new Float32Array(0);
+  private vel = new Float32Array(0);
+  private age = new Float32Array(0);
+  private alive = 0;
+  private cycleTime = 0;
+  private emitCarry = 0;
+  private emitting = false;
+  private playing = false;
+
+  /** Sets the effect up from content's fields; stops it if it was playing. */
+  configure(config: ParticleConfig): this {
+    this.config = { ...config };
+    this.s = readParticleConfig(config);
+    this.stop();
+    this.rand = random(this.s.seed);
+    const n = this.s.count;
+    this.pos = new Float32Array(n * 3);
+    this.vel = new Float32Array(n * 3);
+    this.age = new Float32Array(n);
+    this.releasePoints();
+    const geometry = new BufferGeometry();
+    geometry.setAttribute("position", new BufferAttribute(new Float32Array(n * 3), 3));
+    geometry.setAttribute("color", new BufferAttribute(new Float32Array(n * 4), 4));
+    geometry.setDrawRange(0, 0);
+    const material = new PointsMaterial({
+      size: this.s.size,
+      vertexColors: true,
+      transparent: true,
+      depthWrite: false,
+    });
+    this.points = new Points(geometry, material);
+    this.points.frustumCulled = false;
+    this.points.visible = false;
+    this.owner.add(this.points);
+    trackTree(this.points);
+    return this;
+  }
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  /** Particles alive now. */
+  get aliveCount(): number {
+    return this.alive;
+  }
+
+  /** Fields the effect was configured with. */
+  get settings(): Readonly<ParticleConfig> {
+    return this.config;
+  }
+
+  /** Starts a cycle from the beginning (the burst, then emission for `duration` seconds). */
+  play(): void {
+    if (!this.points) this.configure(this.config);
+    this.playing = true;
+    this.startCycle();
+  }
+
+  /** Ends emission and clears every particle at once. */
+  stop(): void {
+    this.playing = false;
+    this.emitting = false;
+    this.alive = 0;
+    this.emitCarry = 0;
+    this.draw();
+  }
+
+  override onAwake(): void {
+    if (!this.points) this.configure(this.config);
+    if (this.s.playOnWake) this.play();
+  }
+
+  override onUpdate(dtMs: number): void {
+    if (!this.playing) return;
+    this.step(Math.max(0, dtMs) / 1000);
+    this.draw();
+  }
+
+  /** Also takes the points away, whether or not the effect had awoken. */
+  override destroy(): void {
+    super.destroy();
+    this.releasePoints();
+  }
+
+  override copyFor(target: Object3D, counterpart: (source: Object3D) => Object3D | undefined): void {
+    // The clone got a copy of our points sharing our buffers: it gets its own instead.
+    if (this.points) counterpart(this.points)?.destroy();
+    target.addScript(ParticleEffect).configure(this.config);
+  }
+
+  private releasePoints(): void {
+    const points = this.points;
+    this.points = null;
+    if (!points) return;
+    points.geometry.dispose();
+    points.material.dispose();
+    points.destroy();
+  }
+
+  private startCycle(): void {
+    this.cycleTime = 0;
+    this.emitCarry = 0;
+    this.emitting = true;
+    this.emit(this.s.burst);
+  }
+
+  private step(dt: number): void {
+    const s = this.s;
+    // Age and move the living; the dead swap out so the living stay packed at the front.
+    for (let i = 0; i < this.alive; ) {
+      this.age[i] += dt;
+      if (this.age[i] >= s.lifetime) {
+        this.swapOut(i);
+        continue;
+      }
+      const k = i * 3;
+      this.vel[k + 1] -= s.gravity * dt;
+      this.pos[k] += this.vel[k] * dt;
+      this.pos[k + 1] += this.vel[k + 1] * dt;
+      this.pos[k + 2] += this.vel[k + 2] * dt;
+      i++;
+    }
+    if (this.emitting) {
+      const span = Math.min(dt, Math.max(0, s.duration - this.cycleTime));
+      this.emitCarry += s.rate * span;
+      const n = Math.floor(this.emitCarry);
+      this.emitCarry -= n;
+      this.emit(n);
+      this.cycleTime += dt;
+      if (this.cycleTime >= s.duration) {
+        if (s.loop) this.startCycle();
+        else this.emitting = false;
+      }
+    }
+    if (!this.emitting && this.alive === 0) this.playing = false;
+  }
+
+  private emit(n: number): void {
+    const s = this.s;
+    const cosSpread = Math.cos((Math.min(180, s.spread) * Math.PI) / 180);
+    for (let j = 0; j < n && this.alive < s.count; j++) {
+      const i = this.alive++;
+      const k = i * 3;
+      // A direction uniformly spread over the cone's cap.
+      const y = 1 - this.rand() * (1 - cosSpread);
+      const ring = Math.sqrt(Math.max(0, 1 - y * y));
+      const phi = this.rand() * Math.PI * 2;
+      const x = ring * Math.cos(phi);
+      const z = ring * Math.sin(phi);
+      const r = s.radius * Math.cbrt(this.rand());
+      this.vel[k] = x * s.speed;
+      this.vel[k + 1] = y * s.speed;
+      this.vel[k + 2] = z * s.speed;
+      this.pos[k] = x * r;
+      this.pos[k + 1] = y * r;
+      this.pos[k + 2] = z * r;
+      this.age[i] = 0;
+    }
+  }
+
+  private swapOut(i: number): void {
+    const last = --this.alive;
+    if (i === last) return;
+    this.age[i] = this.age[last];
+    this.pos.copyWithin(i * 3, last * 3, last * 3 + 3);
+    this.vel.copyWithin(i * 3, last * 3, last * 3 + 3);
+  }
+
+  private draw(): void {
+    const points = this.points;
+    if (!points) return;
+    const position = points.geometry.getAttribute("position") as BufferAttribute;
+    const color = points.geometry.getAttribute("color") as BufferAttribute;
+    const [r, g, b, a] = this.s.rgba;
+    const out = position.array as Float32Array;
+    const col = color.array as Float32Array;
+    out.set(this.pos.subarray(0, this.alive * 3));
+    for (let i = 0; i < this.alive; i++) {
+      const k = i * 4;
+      col[k] = r;
+      col[k + 1] = g;
+      col[k + 2] = b;
+      col[k + 3] = this.s.fade ? a * (1 - this.age[i] / this.s.lifetime) : a;
+    }
+    position.needsUpdate = true;
+    color.needsUpdate = true;
+    points.geometry.setDrawRange(0, this.alive);
+    points.visible = this.alive > 0;
+  }
+}

@@ -1,0 +1,207 @@
+import type { Object3D } from "three";
+import type { Timer } from "../timer";
+import "./nodes";
+import { peekSlots } from "./slots";
+
+const STATE = Symbol("scriptState");
+
+interface ScriptState {
+  enabled: boolean;
+  awoken: boolean;
+  started: boolean;
+  live: boolean;
+  destroyed: boolean;
+}
+
+/** A script class as `addScript` takes it. */
+export type ScriptClass<T extends Script = Script> = new () => T;
+
+/** What the script runtime needs of a world: the top node that makes a tree "in the world". */
+export interface ScriptWorld {
+  readonly scene: Object3D;
+}
+
+/**
+ * Behaviour attached to a node. Hooks, in order: `onAwake` at the end of the frame in which the script was
+ * added (senders may address it from then on), `onEnable` whenever it becomes live (enabled, its node active
+ * up the tree and inside a world), `onStart` before its first `onUpdate`, `onUpdate(dtMs)` every frame while
+ * live, `onDisable` when it stops being live, `onDestroy` when it or its node is destroyed. A script
+ * destroyed before its awake runs none of them.
+ */
+export class Script {
+  /** Update order across scripts: game scripts (0) run before animators (1), animators before effects (2). */
+  static updatePhase = 0;
+
+  /** The node the script is attached to (set by `addScript` before anything else runs). */
+  owner!: Object3D;
+
+  readonly [STATE]: ScriptState = {
+    enabled: true,
+    awoken: false,
+    started: false,
+    live: false,
+    destroyed: false,
+  };
+
+  get enabled(): boolean {
+    return this[STATE].enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (this[STATE].enabled === value) return;
+    this[STATE].enabled = value;
+    syncLive(this);
+  }
+
+  /** True once `onAwake` has run. */
+  get isAwake(): boolean {
+    return this[STATE].awoken;
+  }
+
+  get destroyed(): boolean {
+    return this[STATE].destroyed;
+  }
+
+  /** Detaches the script from its node: `onDisable` if live, then `onDestroy` if it had awoken. */
+  destroy(): void {
+    const s = this[STATE];
+    if (s.destroyed) return;
+    s.destroyed = true;
+    runtime.dirty = true;
+    detachScript(this);
+    if (!s.awoken) return;
+    if (s.live) {
+      s.live = false;
+      this.onDisable();
+    }
+    this.onDestroy();
+  }
+
+  onAwake(): void {}
+  onEnable(): void {}
+  onStart(): void {}
+  onUpdate(_dtMs: number): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+
+  /**
+   * Called when the node is cloned, with the clone: scripts that come with content (animators, particle
+   * effects) add their copy to it; game scripts do nothing and are added to clones by the game.
+   * `counterpart` maps a node of the source subtree to the same node of the clone.
+   */
+  copyFor(_target: Object3D, _counterpart: (source: Object3D) => Object3D | undefined): void {}
+}
+
+function detachScript(script: Script): void {
+  const list = script.owner ? peekSlots(script.owner)?.scripts : undefined;
+  if (!list) return;
+  const i = list.indexOf(script);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** Process-wide script bookkeeping: every script added and not destroyed, and those waiting for their awake. */
+const runtime = {
+  scripts: [] as Script[],
+  dirty: false,
+  awakeQueue: [] as Script[],
+  timer: null as Timer | null,
+  worlds: new WeakMap<Object3D, ScriptWorld>(),
+};
+
+/** The world whose scene the node's tree hangs under, or null; null too when a node on the way is hidden. */
+function liveWorldOf(node: Object3D): ScriptWorld | null {
+  let n: Object3D = node;
+  for (;;) {
+    if (!n.visible) return null;
+    if (n.parent === null) return runtime.worlds.get(n) ?? null;
+    n = n.parent;
+  }
+}
+
+/** The world the node's tree hangs under, or null (visibility aside). */
+export function worldOf(node: Object3D): ScriptWorld | null {
+  let n: Object3D = node;
+  while (n.parent !== null) n = n.parent;
+  return runtime.worlds.get(n) ?? null;
+}
+
+/** Runs `onEnable`/`onDisable` when the script's live state has changed. */
+export function syncLive(script: Script): void {
+  const s = script[STATE];
+  if (!s.awoken || s.destroyed) return;
+  const live = s.enabled && liveWorldOf(script.owner) !== null;
+  if (live === s.live) return;
+  s.live = live;
+  if (live) script.onEnable();
+  else script.onDisable();
+}
+
+/** Registers a script just attached to its node; its awake runs at the end of the frame. */
+export function registerScript(script: Script): void {
+  runtime.scripts.push(script);
+  runtime.awakeQueue.push(script);
+  runtime.timer?.callLater(runtime, flushAwake);
+}
+
+/** Runs the awakes due, including those of scripts added by an awake. */
+function flushAwake(): void {
+  let guard = 0;
+  while (runtime.awakeQueue.length && guard++ < 1000) {
+    const batch = runtime.awakeQueue;
+    runtime.awakeQueue = [];
+    for (const script of batch) {
+      const s = script[STATE];
+      if (s.destroyed) continue;
+      s.awoken = true;
+      script.onAwake();
+      syncLive(script);
+    }
+  }
+}
+
+/** Makes `timer` the frame loop that runs the awakes at the end of each frame (its `flushLater`). */
+export function attachScriptTimer(timer: Timer): void {
+  runtime.timer = timer;
+  if (runtime.awakeQueue.length) timer.callLater(runtime, flushAwake);
+}
+
+export function registerWorld(world: ScriptWorld): void {
+  runtime.worlds.set(world.scene, world);
+}
+
+/**
+ * One frame of the scripts of `world`, phase by phase: live changes first, then `onStart` once, then
+ * `onUpdate`. A script destroyed or disabled by an earlier one in the same frame is skipped.
+ */
+export function updateScripts(world: ScriptWorld, dtMs: number): void {
+  if (runtime.dirty) {
+    runtime.scripts = runtime.scripts.filter((s) => !s.destroyed);
+    runtime.dirty = false;
+  }
+  const list = runtime.scripts;
+  const n = list.length;
+  for (let phase = 0; phase <= 2; phase++) {
+    for (let i = 0; i < n; i++) {
+      const script = list[i];
+      const s = script[STATE];
+      if (!s.awoken || s.destroyed) continue;
+      if ((script.constructor as typeof Script).updatePhase !== phase) continue;
+      const w = s.enabled ? liveWorldOf(script.owner) : null;
+      if (w === null) {
+        if (s.live) syncLive(script);
+        continue;
+      }
+      if (w !== world) continue;
+      if (!s.live) {
+        syncLive(script);
+        if (!s.live) continue;
+      }
+      if (!s.started) {
+        s.started = true;
+        script.onStart();
+        if (!s.live || s.destroyed) continue;
+      }
+      script.onUpdate(dtMs);
+    }
+  }
+}

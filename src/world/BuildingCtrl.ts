@@ -1,0 +1,248 @@
+import { Mesh, Object3D } from "three";
+import { batchMesh, batchStatic } from "../engine/three/batching";
+import { engine } from "../engine/engine";
+import { Script } from "../engine/three/script";
+import { game } from "../core/globals";
+import { brickMaterials, dc, hud, log, obj3D, record, stage, stg3D } from "./globals";
+import {
+  applyBrickLine,
+  applyMeshMaterial,
+  applyTransform,
+  type BrickLine,
+  type LayerTable,
+  materialNameOf,
+  type MeshTable,
+  meshNameOf,
+} from "./placement";
+import { fitSavedCounts, rampChangeAt, rampRowOf } from "./progress";
+import { copyLayers, countBricks } from "./stageData";
+import { applySpecialOrGolden, makeGolden, playEffect, rebatch, stopEffect } from "./stockLook";
+
+/** The truck is called while this many stock bricks or fewer are on show. */
+export const TRUCK_CALL_STOCK = 30;
+
+/** The ramp level: how many ramp pieces the workers climb. */
+export function rampLayer(): number {
+  return game.rampLayer ?? 0;
+}
+
+export function setRampLayer(level: number): void {
+  game.rampLayer = level;
+}
+
+/**
+ * Owns the brick lines of the world being built: hands the next brick to a carrier, lays delivered bricks
+ * at their places, counts them down, moves the ramp level layer by layer, keeps the stock pile looking like
+ * the layer in progress and calls the truck when the stock runs low.
+ */
+export class BuildingCtrl extends Script {
+  /** The brick lines still to hand out, layer by layer: the controller's own copy of the loaded data. */
+  json: LayerTable = {};
+  meshJson: MeshTable = { mesh: [], material: [] };
+  buildingLayer = 0;
+  buildingJson: BrickLine[] = [];
+  stackPool: Mesh[] = [];
+  visibleStack = 0;
+  batchIndex = 0;
+  batchSize = 0;
+  /** The ramp changes of this world, and the layers whose change this controller has applied. */
+  private rampRow: readonly number[] = [];
+  private readonly rampApplied = new Set<number>();
+  /** Rays lent to golden bricks that have not been laid yet. */
+  private readonly lentRays = new Set<Object3D>();
+
+  override onAwake(): void {
+    // Every stage starts at the foot of its ramp; the replay of saved bricks climbs it again.
+    setRampLayer(0);
+    const house = this.owner;
+    house.on("init", this, this.init);
+    house.on("stack", this, this.stack);
+    house.on("takeBrick", this, this.takeBrick);
+    house.on("build", this, this.build);
+    house.on("golden", this, this.golden);
+    house.on("notGolden", this, this.notGolden);
+  }
+
+  override onDestroy(): void {
+    log("BuildingCtrl onDestroy");
+    engine.timer.clearAll(this);
+    this.owner.offAll();
+    // Glows still on carried bricks go back to the pool, which outlives the stage.
+    for (const ray of this.lentRays) {
+      stopEffect(ray);
+      ray.removeFromParent();
+      game.rays?.push(ray);
+    }
+    this.lentRays.clear();
+  }
+
+  private init(lines: LayerTable, table: MeshTable): void {
+    this.json = copyLayers(lines);
+    this.meshJson = table;
+    this.buildingLayer = 0;
+    this.buildingJson = this.json["0"] ?? [];
+    this.rampRow = rampRowOf(game.ramp, record());
+    this.showRampPiece();
+    const r = record();
+    const fitted = fitSavedCounts(r.bricks, r.BrickTotal, countBricks(this.json));
+    if (fitted.bricks !== r.bricks || fitted.BrickTotal !== r.BrickTotal) {
+      if (!fitted.fresh) log(r.bricks + "/" + r.BrickTotal + " -> " + fitted.bricks + "/" + fitted.BrickTotal, "brick num");
+      r.bricks = fitted.bricks;
+      r.BrickTotal = fitted.BrickTotal;
+    }
+    if (fitted.fresh) log(r.BrickTotal + "/" + r.bricks, "brick num");
+  }
+
+  /** Shows the ramp piece of the current level (none at level 0). */
+  private showRampPiece(): void {
+    const piece = stg3D().ramp[rampLayer() - 1];
+    if (piece) stg3D().rampPos.add(piece);
+  }
+
+  /** Gives a stock brick the look of a line: mesh, material, then its special scale or gold. */
+  private dressStockBrick(brick: Mesh, line: BrickLine): void {
+    const fields = line.split("|");
+    applyMeshMaterial(fields, this.meshJson, brick, obj3D(), brickMaterials());
+    applySpecialOrGolden(brick, meshNameOf(fields, this.meshJson));
+  }
+
+  private stack(stock: Object3D, slots: LayerTable): void {
+    if (this.buildingJson.length === 0) return;
+    const line = this.buildingJson[0];
+    const n = this.stackPool.length;
+    this.visibleStack = 0;
+    Object.keys(slots).forEach((key, k) => {
+      let layer = stock.children[k];
+      if (!layer) {
+        layer = new Object3D();
+        layer.name = key;
+        stock.add(layer);
+      }
+      const lines = slots[key];
+      for (let j = layer.children.length; j < lines.length; j++) {
+        const brick = n > 0 && this.stackPool.length > 0 ? this.stackPool.shift()! : new Mesh();
+        this.visibleStack += 1;
+        applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
+        layer.add(brick);
+        applyTransform(lines[j].split("|"), brick);
+        applySpecialOrGolden(brick, meshNameOf(line.split("|"), this.meshJson));
+        this.stackPool.push(brick);
+      }
+    });
+    rebatch(stock, this.stackPool);
+  }
+
+  private takeBrick(slot: Object3D): void {
+    if (this.buildingJson.length === 0 && !this.nextLayer()) return;
+    if (this.stackPool.length > 0) {
+      const shown = this.stackPool.shift()!;
+      shown.removeFromParent();
+      this.stackPool.push(shown);
+      this.visibleStack -= 1;
+    }
+    const line = this.buildingJson.shift()!;
+    const template = obj3D()["original brick"];
+    const brick = (template ? template.clone() : new Mesh()) as Mesh;
+    brick.name = line;
+    applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
+    if (dc().isGolden) {
+      makeGolden(brick);
+      const ray = game.rays?.shift();
+      if (ray) {
+        this.lentRays.add(ray);
+        brick.add(ray);
+        ray.position.set(0, 0, 0);
+        playEffect(ray);
+      }
+    }
+    slot.add(brick);
+    brick.position.set(0, 0, 0);
+    brick.quaternion.identity();
+    if (this.visibleStack <= TRUCK_CALL_STOCK && this.stackPool.length > 0) {
+      stg3D().truck.event("loadTruck", [stage().truckStacks, line]);
+    }
+  }
+
+  /**
+   * Moves on to the next layer with lines: restyles the stock by its first line and applies its ramp change.
+   * False when every layer is done (the layer number stays on the last one).
+   */
+  private nextLayer(): boolean {
+    while (this.buildingJson.length === 0) {
+      const next = this.buildingLayer + 1;
+      const lines = this.json[String(next)];
+      if (!lines) return false;
+      this.buildingLayer = next;
+      this.buildingJson = lines;
+      if (lines.length > 0) for (const brick of this.stackPool) this.dressStockBrick(brick, lines[0]);
+      this.applyRampChange(next);
+    }
+    rebatch(stg3D().brickStacks, this.stackPool);
+    return true;
+  }
+
+  /** The ramp change of a layer start, once per controller; the shared ramp table is only read. */
+  private applyRampChange(layer: number): void {
+    if (this.rampApplied.has(layer)) return;
+    this.rampApplied.add(layer);
+    const d = rampChangeAt(this.rampRow, layer);
+    if (d === 0) return;
+    setRampLayer(rampLayer() + d);
+    log(rampLayer(), "dc rampLayer：" + d);
+    if (d > 0) this.showRampPiece();
+  }
+
+  private build(brick: Mesh): void {
+    const house = this.owner;
+    const groupName = String(this.batchIndex);
+    let group = house.children.find((c) => c.name === groupName);
+    if (!group) {
+      group = new Object3D();
+      group.name = groupName;
+      house.add(group);
+    }
+    group.add(brick);
+    applyBrickLine(brick.name, this.meshJson, brick, obj3D(), brickMaterials());
+    const ray = brick.children[0];
+    if (ray) {
+      stopEffect(ray);
+      this.lentRays.delete(ray);
+      game.rays?.push(ray);
+      ray.removeFromParent();
+    }
+    // Laid bricks never move again: each joins the batch of its mesh and material at once.
+    batchMesh(group, brick);
+    const r = record();
+    r.bricks -= 1;
+    hud()?.event("bricks");
+    if (this.batchSize === 0) {
+      this.batchSize = Math.floor(r.BrickTotal < 1000 ? r.BrickTotal / 5 : r.BrickTotal / 10);
+    }
+    const info = hud()?.txtTestInfo;
+    if (info) {
+      info.text = r.bricks + "/" + r.BrickTotal + "|" + (r.bricks % this.batchSize) + "/" + this.batchSize;
+    }
+    if (r.bricks > 0) return;
+    if (r.bricks % this.batchSize === 0) {
+      batchStatic(group);
+      this.batchIndex += 1;
+    }
+    for (const b of this.stackPool) b.removeFromParent();
+    setRampLayer(0);
+    log("建造完成");
+  }
+
+  private golden(): void {
+    for (const b of this.stackPool) makeGolden(b);
+    rebatch(stg3D().brickStacks, this.stackPool);
+  }
+
+  private notGolden(): void {
+    if (this.buildingJson.length === 0) return;
+    const name = materialNameOf(this.buildingJson[0].split("|"), stage().brickMesh);
+    const material = name === undefined ? undefined : brickMaterials()[name];
+    if (!material) return;
+    for (const b of this.stackPool) b.material = material;
+    rebatch(stg3D().brickStacks, this.stackPool);
+  }
+}

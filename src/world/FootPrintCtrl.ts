@@ -1,0 +1,89 @@
+import { Euler, type Material, Mesh, type Object3D, Quaternion, Vector3 } from "three";
+import { Script } from "../engine/three/script";
+import { game } from "../core/globals";
+import { setWorldPosition, setWorldQuaternion, setWorldScale } from "./transform";
+
+const tmpPos = new Vector3();
+const tmpQuat = new Quaternion();
+const tmpEuler = new Euler();
+
+function materialOf(node: Object3D): Material | null {
+  if (!(node instanceof Mesh)) return null;
+  return Array.isArray(node.material) ? (node.material[0] ?? null) : node.material;
+}
+
+function setAlpha(node: Object3D, alpha: number): void {
+  const m = materialOf(node);
+  if (m) m.opacity = alpha;
+}
+
+function alphaOf(node: Object3D): number {
+  return materialOf(node)?.opacity ?? 0;
+}
+
+/**
+ * Leaves fading footprints at every step of a worker: the animation's footfall events call `footStepL`
+ * and `footStepR`. Each foot recycles the prints its marker held in the template.
+ */
+export class FootPrintCtrl extends Script {
+  _fpL: Object3D | null = null;
+  _fpR: Object3D | null = null;
+  _tmpFTL: Object3D[] = [];
+  _tmpFTR: Object3D[] = [];
+  readonly _scale = new Vector3(0.8, 1.2, 1.2);
+
+  override onAwake(): void {
+    const body = this.owner.parent;
+    this._fpL = body?.findByPath("footPrintL") ?? null;
+    this._fpR = body?.findByPath("footPrintR") ?? null;
+    const count = this._fpL?.children.length ?? 0;
+    for (let i = 0; i < count; i++) {
+      this.takePrint(this._fpL, this._tmpFTL);
+      this.takePrint(this._fpR, this._tmpFTR);
+    }
+  }
+
+  /** Moves a marker's first print into the pool, with a material of its own so that prints fade apart. */
+  private takePrint(marker: Object3D | null, pool: Object3D[]): void {
+    const print = marker?.children[0];
+    if (!print) return;
+    marker.remove(print);
+    if (print instanceof Mesh) {
+      const own = (Array.isArray(print.material) ? print.material[0] : print.material).clone();
+      own.transparent = true;
+      print.material = own;
+    }
+    pool.push(print);
+  }
+
+  footStepL(): void {
+    this.step(this._tmpFTL, this._fpL);
+  }
+
+  footStepR(): void {
+    this.step(this._tmpFTR, this._fpR);
+  }
+
+  private step(pool: Object3D[], marker: Object3D | null): void {
+    const world = game.scene3D;
+    if (!marker || !world || pool.length === 0) return;
+    for (const print of pool) {
+      setAlpha(print, alphaOf(print) - 0.5);
+      if (alphaOf(print) <= 0) print.removeFromParent();
+    }
+    const print = pool.shift()!;
+    world.add(print);
+    setWorldPosition(print, marker.getWorldPosition(tmpPos));
+    setWorldScale(print, this._scale);
+    // The inner body's world Euler angles, with a quarter turn more about x.
+    tmpEuler.setFromQuaternion(this.owner.getWorldQuaternion(tmpQuat));
+    tmpEuler.x += Math.PI / 2;
+    setWorldQuaternion(print, tmpQuat.setFromEuler(tmpEuler));
+    setAlpha(print, 1);
+    pool.push(print);
+  }
+
+  override onDestroy(): void {
+    for (const print of [...this._tmpFTL, ...this._tmpFTR]) setAlpha(print, 0);
+  }
+}

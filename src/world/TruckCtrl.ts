@@ -1,0 +1,208 @@
+import { Mesh, Object3D, Vector3 } from "three";
+import { Ease } from "../engine/ease";
+import { engine } from "../engine/engine";
+import { unbatchMesh } from "../engine/three/batching";
+import { Script } from "../engine/three/script";
+import { brickMaterials, log, obj3D, playSound, stage, stg3D } from "./globals";
+import { applyMeshMaterial, applyTransform, type BrickLine, type LayerTable, meshNameOf, readPoint, stepVector } from "./placement";
+import { applySpecialOrGolden, playEffect, rebatch } from "./stockLook";
+import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
+
+export const TRUCK_STATUS = { start: 1, stop: 2, turn: 3, end: 4 } as const;
+
+/** Landed bricks stand at the stock's scale. */
+const STOCK_SCALE = new Vector3(1.2, 1.2, 1.2);
+/** A thrown brick leaves every 50 ms and flies for 100 ms; the stock is refilled 500 ms after the last. */
+const THROW_INTERVAL_MS = 50;
+const FLIGHT_MS = 100;
+const REFILL_AFTER_LAST_MS = 500;
+const UP = new Vector3(0, 1, 0);
+
+/**
+ * The truck: on a call it loads 70 bricks looking like the brick just handed out, drives to the stock,
+ * throws the load onto the stock slots, has the building refill the stock, drives off and waits at its
+ * start again. Calls while it is on its way are ignored.
+ */
+export class TruckCtrl extends Script {
+  readonly status = TRUCK_STATUS;
+  state = 0;
+  readonly scaleValue = 2;
+  readonly speedV3 = new Vector3();
+  readonly path = { start: new Vector3(), stop: new Vector3(), turn: new Vector3(), end: new Vector3() };
+  readonly target = new Vector3();
+  bkStack: Mesh[] = [];
+  ownerStack: Object3D | null = null;
+  busy = false;
+
+  private driving = false;
+  private readonly position = new Vector3();
+
+  override onAwake(): void {
+    const truck = this.owner;
+    worldPositionOf(truck, this.path.start);
+    const markers = stg3D().truckPos;
+    for (const key of ["stop", "turn", "end"] as const) {
+      const marker = markers.findByPath(key + "Point");
+      if (marker) worldPositionOf(marker, this.path[key]);
+    }
+    const slots = stage().truckStacks;
+    for (const key of Object.keys(slots)) {
+      for (const line of slots[key]) {
+        const brick = new Mesh();
+        // Empty until the first load.
+        brick.visible = false;
+        truck.add(brick);
+        applyTransform(line.split("|"), brick);
+        this.bkStack.push(brick);
+      }
+    }
+    truck.on("loadTruck", this, this.load);
+    truck.on("unLoad", this, this.unload);
+    truck.on("command", this, this.command);
+    truck.on("end", this, this.onEnd);
+    this.busy = false;
+    log("TruckCtrl!! unLoad");
+  }
+
+  override onDestroy(): void {
+    log("TruckCtrl onDestroy");
+    for (const brick of this.bkStack) engine.tweens.clearAll(brick.position);
+    engine.timer.clearAll(this);
+    this.owner.offAll();
+  }
+
+  private get model(): Object3D | null {
+    return this.owner.findByPath("Truck");
+  }
+
+  /** The drive step, every frame while driving. */
+  override onUpdate(): void {
+    if (!this.driving) return;
+    const pos = worldPositionOf(this.owner, this.position);
+    if (pos.distanceTo(this.target) <= this.scaleValue) {
+      this.owner.event("end");
+      return;
+    }
+    this.faceAway(this.target);
+    setWorldPosition(this.owner, pos.add(this.speedV3));
+  }
+
+  /** The model looks at a point and turns half round: it is built facing backwards. */
+  private faceAway(point: Vector3): void {
+    const model = this.model;
+    if (!model) return;
+    model.lookAt(point);
+    model.rotateOnWorldAxis(UP, Math.PI);
+  }
+
+  private load(table: LayerTable, line: BrickLine | undefined): void {
+    if (this.busy || !line) return;
+    setWorldPosition(this.owner, this.path.start);
+    if (!this.ownerStack) {
+      this.ownerStack = new Object3D();
+      this.owner.add(this.ownerStack);
+    }
+    const fields = line.split("|");
+    const meshTable = stage().brickMesh;
+    const meshName = meshNameOf(fields, meshTable);
+    let i = 0;
+    for (const key of Object.keys(table)) {
+      for (const slot of table[key]) {
+        const brick = this.bkStack[i++];
+        if (!brick) break;
+        this.ownerStack.add(brick);
+        brick.visible = true;
+        applyMeshMaterial(fields, meshTable, brick, obj3D(), brickMaterials());
+        applyTransform(slot.split("|"), brick);
+        applySpecialOrGolden(brick, meshName);
+      }
+    }
+    rebatch(this.ownerStack, this.bkStack);
+    this.owner.event("command", [TRUCK_STATUS.start]);
+  }
+
+  private driveTo(point: Vector3): void {
+    this.target.copy(point);
+    stepVector(this.target, worldPositionOf(this.owner, this.position), this.scaleValue, this.speedV3);
+    this.driving = true;
+  }
+
+  private command(state: number): void {
+    this.state = state;
+    switch (state) {
+      case TRUCK_STATUS.start:
+        setWorldPosition(this.owner, this.path.start);
+        this.busy = true;
+        this.driveTo(this.path.stop);
+        break;
+      case TRUCK_STATUS.stop:
+        playSound("truck");
+        this.owner.event("unLoad", [stage().stacks]);
+        break;
+      case TRUCK_STATUS.turn:
+        this.driveTo(this.path.turn);
+        break;
+      case TRUCK_STATUS.end:
+        this.driveTo(this.path.end);
+        break;
+    }
+  }
+
+  private onEnd(): void {
+    switch (this.state) {
+      case TRUCK_STATUS.start:
+        this.driving = false;
+        this.owner.event("command", [TRUCK_STATUS.stop]);
+        break;
+      case TRUCK_STATUS.turn:
+        this.owner.event("command", [TRUCK_STATUS.end]);
+        break;
+      case TRUCK_STATUS.end:
+        this.driving = false;
+        setWorldPosition(this.owner, this.path.start);
+        this.faceAway(this.path.stop);
+        this.busy = false;
+        break;
+    }
+  }
+
+  /** Throws the load onto the stock slots, bottom layer first, each layer from its last slot. */
+  private unload(stacks: LayerTable): void {
+    const layers = Object.keys(stacks).length;
+    const perLayer = stacks["0"]?.length ?? 0;
+    const n = this.bkStack.length;
+    for (let i = 0; i < n && perLayer > 0; i++) {
+      const brick = this.bkStack[i];
+      // A flying brick draws itself: a batch would hold it where it was added.
+      unbatchMesh(brick);
+      const slot = perLayer - 1 - (i % perLayer);
+      const line = stacks[String(layers - 1 - Math.floor(i / perLayer))]?.[slot];
+      if (!line || !brick.parent) continue;
+      const point = readPoint(line.split("|")[0]);
+      const flightEnd = brick.parent.worldToLocal(point.clone());
+      engine.tweens.to(brick.position, { x: flightEnd.x, y: flightEnd.y, z: flightEnd.z }, FLIGHT_MS, {
+        ease: Ease.linearOut,
+        delay: THROW_INTERVAL_MS * i,
+        complete: () => this.land(brick, point, slot),
+      });
+    }
+    engine.timer.once(THROW_INTERVAL_MS * n + REFILL_AFTER_LAST_MS, this, this.refill);
+  }
+
+  private land(brick: Mesh, point: Vector3, slot: number): void {
+    setWorldPosition(brick, point);
+    setWorldScale(brick, STOCK_SCALE);
+    const smoke = stg3D().smokes?.[slot];
+    if (!smoke) return;
+    brick.add(smoke);
+    smoke.position.set(0, 0, 0);
+    playEffect(smoke);
+  }
+
+  private refill(): void {
+    const s = stg3D();
+    s.house.event("stack", [s.brickStacks, stage().stacks]);
+    for (const brick of this.bkStack) brick.removeFromParent();
+    this.owner.event("command", [TRUCK_STATUS.turn]);
+  }
+}

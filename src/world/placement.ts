@@ -1,0 +1,173 @@
+import { type Material, Mesh, Object3D, Vector3 } from "three";
+import { setWorldPosition, setWorldRotationDeg, setWorldScale } from "./transform";
+
+/**
+ * Placement lines and tables of the stage data. Every position and rotation in the data is written in a
+ * frame mirrored on the x axis: readers negate a position's x and a rotation's y and z, and take a scale
+ * as it stands.
+ */
+
+/** "position|rotation|scale|mesh|material", or the three-field slot form without mesh. */
+export type BrickLine = string;
+
+/** The names that the mesh and material indices of a line select. */
+export interface MeshTable {
+  mesh: string[];
+  material: string[];
+}
+
+/** Layer "0", "1", ... -> lines in laying order. */
+export type LayerTable = Record<string, BrickLine[]>;
+
+/** A table that `buildTree` walks: nested groups of lines; "outer.json" may hold a single line under a key. */
+export interface TreeTable {
+  [key: string]: TreeValue;
+}
+export type TreeValue = BrickLine | TreeValue[] | TreeTable;
+
+/** Templates by mesh name, and brick materials by name. */
+export type Prototypes = Record<string, Object3D>;
+export type Materials = Record<string, Material>;
+
+/** Reads one number of the data; an empty or unreadable piece is not-a-number. */
+function readNumber(text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return Number.NaN;
+  return Number(text);
+}
+
+/** "x,y,z", or a single number v standing for (v, v, v). Further pieces are ignored. */
+export function parseVector3(text: string, out = new Vector3()): Vector3 {
+  const pieces = text.split(",");
+  if (pieces.length === 1) {
+    const v = readNumber(text);
+    return out.set(v, v, v);
+  }
+  return out.set(readNumber(pieces[0]), readNumber(pieces[1]), readNumber(pieces[2]));
+}
+
+/** A point of the point tables, converted out of the mirrored frame. */
+export function readPoint(text: string, out = new Vector3()): Vector3 {
+  parseVector3(text, out);
+  out.x = -out.x;
+  return out;
+}
+
+/** The whole number a mesh or material field starts with. */
+function readIndex(field: string | undefined): number {
+  return Number.parseInt(field ?? "", 10);
+}
+
+const tmpPos = new Vector3();
+const tmpRot = new Vector3();
+const tmpScale = new Vector3();
+
+/** Sets world position, rotation (degrees) and scale from the first three fields, in that order. */
+export function applyTransform(fields: string[], node: Object3D): void {
+  readPoint(fields[0] ?? "", tmpPos);
+  parseVector3(fields[1] ?? "", tmpRot);
+  tmpRot.y = -tmpRot.y;
+  tmpRot.z = -tmpRot.z;
+  parseVector3(fields[2] ?? "", tmpScale);
+  setWorldPosition(node, tmpPos);
+  setWorldRotationDeg(node, tmpRot);
+  setWorldScale(node, tmpScale);
+}
+
+/** The mesh node a template draws with: itself, or its first mesh below. */
+export function meshOf(node: Object3D): Mesh | undefined {
+  if (node instanceof Mesh) return node;
+  let found: Mesh | undefined;
+  node.traverse((child) => {
+    if (!found && child instanceof Mesh) found = child;
+  });
+  return found;
+}
+
+/** The mesh name that field 4 of a line selects, if the table has one. */
+export function meshNameOf(fields: string[], meshTable: MeshTable): string | undefined {
+  return meshTable.mesh[readIndex(fields[3])];
+}
+
+/** The material name that field 5 of a line selects, if the table has one. */
+export function materialNameOf(fields: string[], meshTable: MeshTable): string | undefined {
+  return meshTable.material[readIndex(fields[4])];
+}
+
+/**
+ * Gives the node the mesh (shared with its template, never copied) that field 4 names and, when materials
+ * are given, the brick material that field 5 names.
+ */
+export function applyMeshMaterial(
+  fields: string[],
+  meshTable: MeshTable | undefined,
+  node: Mesh,
+  prototypes: Prototypes | undefined,
+  materials?: Materials,
+): void {
+  if (!meshTable || !prototypes) return;
+  const name = meshNameOf(fields, meshTable);
+  const template = name === undefined ? undefined : prototypes[name];
+  const source = template && meshOf(template);
+  if (source) node.geometry = source.geometry;
+  if (!materials) return;
+  const materialName = materialNameOf(fields, meshTable);
+  const material = materialName === undefined ? undefined : materials[materialName];
+  if (material) node.material = material;
+}
+
+/** Places and dresses the node by one line. */
+export function applyBrickLine(
+  line: BrickLine,
+  meshTable: MeshTable | undefined,
+  node: Mesh,
+  prototypes?: Prototypes,
+  materials?: Materials,
+): void {
+  const fields = line.split("|");
+  applyTransform(fields, node);
+  if (meshTable && prototypes) applyMeshMaterial(fields, meshTable, node, prototypes, materials);
+}
+
+/**
+ * Builds a table's groups and template clones under `parent`. A list or object becomes an empty node named
+ * by its key; a line without a mesh field ends the current level (it and every later key are skipped).
+ * Clones keep their template's name and material; the material field is not read.
+ */
+export function buildTree(
+  table: TreeTable | TreeValue[],
+  meshNames: string[],
+  prototypes: Prototypes,
+  parent: Object3D,
+): void {
+  for (const key of Object.keys(table)) {
+    const value = (table as Record<string, TreeValue>)[key];
+    if (typeof value !== "string") {
+      const group = new Object3D();
+      group.name = key;
+      parent.add(group);
+      buildTree(value, meshNames, prototypes, group);
+      continue;
+    }
+    const fields = value.split("|");
+    if (fields.length < 4 || fields[3] === "") return;
+    const template = prototypes[meshNames[readIndex(fields[3])]];
+    if (!template) continue;
+    const clone = template.clone();
+    parent.add(clone);
+    applyTransform(fields, clone);
+  }
+}
+
+/** The vector of the given length from `from` towards `target`; zero when they coincide. */
+export function stepVector(target: Vector3, from: Vector3, length: number, out = new Vector3()): Vector3 {
+  out.subVectors(target, from);
+  const d = out.length();
+  if (d === 0) return out.set(0, 0, 0);
+  return out.multiplyScalar(length / d);
+}
+
+/** (0, 0, amount in radians) turned about the vertical axis by `heading` radians. */
+export function orbitStep(amount: number, heading: number, out = new Vector3()): Vector3 {
+  const a = (amount * Math.PI) / 180;
+  return out.set(a * Math.sin(heading), 0, a * Math.cos(heading));
+}

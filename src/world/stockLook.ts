@@ -1,0 +1,52 @@
+import { type Mesh, type Object3D, Vector3 } from "three";
+import { batchMesh, unbatchMesh } from "../engine/three/batching";
+import { ParticleEffect } from "../engine/three/particles";
+import { brickMaterials, dc } from "./globals";
+import { setWorldScale } from "./transform";
+
+/** Stock and truck bricks of these meshes show at their own world scale, and never turn golden. */
+const SPECIAL_SCALES: Readonly<Record<string, Vector3>> = {
+  Wood: new Vector3(0.4, 1, 1),
+  wood2: new Vector3(0.4, 1, 1),
+  "Door Glass": new Vector3(0.4, 0.4, 1),
+  Cube: new Vector3(0.4, 0.4, 0.4),
+};
+
+export function specialScaleOf(meshName: string | undefined): Vector3 | undefined {
+  return meshName === undefined ? undefined : SPECIAL_SCALES[meshName];
+}
+
+/** Turns the brick golden. */
+export function makeGolden(brick: Mesh): void {
+  const golden = brickMaterials().golden;
+  if (golden) brick.material = golden;
+}
+
+/**
+ * The second half of dressing a stock or truck brick: a special mesh takes its own world scale; any other
+ * turns golden while golden bricks run.
+ */
+export function applySpecialOrGolden(brick: Mesh, meshName: string | undefined): void {
+  const special = specialScaleOf(meshName);
+  if (special) setWorldScale(brick, special);
+  else if (dc().isGolden) makeGolden(brick);
+}
+
+/** Draws the bricks through the batches under `anchor` again, after they were moved or restyled. */
+export function rebatch(anchor: Object3D, bricks: readonly Mesh[]): void {
+  for (const b of bricks) unbatchMesh(b);
+  for (const b of bricks) if (b.parent) batchMesh(anchor, b);
+}
+
+/** Every particle effect on the node itself. */
+function effectsOf(node: Object3D): ParticleEffect[] {
+  return node.getScripts().filter((s): s is ParticleEffect => s instanceof ParticleEffect);
+}
+
+export function playEffect(node: Object3D | undefined | null): void {
+  if (node) for (const e of effectsOf(node)) e.play();
+}
+
+export function stopEffect(node: Object3D | undefined | null): void {
+  if (node) for (const e of effectsOf(node)) e.stop();
+}

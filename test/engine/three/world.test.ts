@@ -1,0 +1,144 @@
+import {
+  BoxGeometry,
+  type BufferGeometry,
+  type Camera,
+  Group,
+  type Material,
+  Mesh,
+  MeshBasicMaterial,
+  Object3D,
+  PerspectiveCamera,
+} from "three";
+import { describe, expect, it } from "vitest";
+import type { Renderer3D } from "../../../src/engine/three";
+import { makeWorld } from "./harness";
+
+function fakeRenderer() {
+  const drawn: { scene: Object3D; camera: Camera }[] = [];
+  const sizes: number[][] = [];
+  const renderer: Renderer3D = {
+    info: { render: { calls: 7 } },
+    render: (scene, camera) => drawn.push({ scene, camera }),
+    setSize: (w, h) => sizes.push([w, h]),
+  };
+  return { renderer, drawn, sizes };
+}
+
+function withCamera(name: string) {
+  const root = new Group();
+  root.name = name;
+  const cam = new PerspectiveCamera();
+  cam.name = `${name} camera`;
+  root.add(new Object3D().add(cam));
+  return { root, cam };
+}
+
+describe("World3D cameras", () => {
+  it("uses the first camera found in the roots unless one is set", () => {
+    const { world } = makeWorld();
+    expect(world.camera).toBeNull();
+    const a = withCamera("a");
+    const b = withCamera("b");
+    world.add(a.root);
+    world.add(b.root);
+    expect(world.camera).toBe(a.cam);
+    world.camera = b.cam;
+    expect(world.camera).toBe(b.cam);
+    world.camera = null;
+    expect(world.camera).toBe(a.cam);
+    world.remove(a.root);
+    expect(world.camera).toBe(b.cam);
+    b.root.destroy();
+    expect(world.camera).toBeNull();
+  });
+
+  it("fits a perspective camera to the drawing area", () => {
+    const { renderer, sizes } = fakeRenderer();
+    const { world, frame } = makeWorld(renderer);
+    const a = withCamera("a");
+    world.add(a.root);
+    world.setSize(750, 1334);
+    frame();
+    expect(a.cam.aspect).toBeCloseTo(750 / 1334);
+    expect(sizes).toEqual([[750, 1334]]);
+  });
+});
+
+describe("World3D rendering", () => {
+  it("draws through the renderer with the active camera and reports its draw calls", () => {
+    const { renderer, drawn } = fakeRenderer();
+    const { world, frame } = makeWorld(renderer);
+    const a = withCamera("a");
+    world.add(a.root);
+    frame();
+    expect(drawn).toEqual([{ scene: world.scene, camera: a.cam }]);
+    expect(world.drawCalls).toBe(7);
+  });
+
+  it("pauses and resumes rendering while updates go on", () => {
+    const { renderer, drawn } = fakeRenderer();
+    const { world, frame, frames } = makeWorld(renderer);
+    world.add(withCamera("a").root);
+    world.pauseRendering();
+    frames(3);
+    expect(drawn).toHaveLength(0);
+    expect(world.drawCalls).toBe(0);
+    expect(world.renderingPaused).toBe(true);
+    world.resumeRendering();
+    frame();
+    expect(drawn).toHaveLength(1);
+  });
+
+  it("headless, brings world matrices up to date and counts draw calls from the tree", () => {
+    const { world, frame } = makeWorld();
+    const root = new Group();
+    const mesh = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    root.add(mesh, new Mesh(mesh.geometry, mesh.material));
+    world.add(root);
+    root.position.set(1, 2, 3);
+    mesh.position.x = 1;
+    frame();
+    expect(mesh.matrixWorld.elements.slice(12, 15)).toEqual([2, 2, 3]);
+    expect(world.drawCalls).toBe(2);
+    mesh.visible = false;
+    frame();
+    expect(world.drawCalls).toBe(1);
+  });
+});
+
+describe("World3D.freeUnused", () => {
+  function disposals(...resources: (BufferGeometry | Material)[]) {
+    const seen = new Set<BufferGeometry | Material>();
+    for (const r of resources) r.addEventListener("dispose", () => seen.add(r));
+    return seen;
+  }
+
+  it("disposes what only destroyed nodes used and keeps what live nodes, templates and pools use", () => {
+    const { world } = makeWorld();
+    const shared = new BoxGeometry();
+    const sharedMat = new MeshBasicMaterial();
+    const stageOnly = new BoxGeometry();
+    const stageMat = new MeshBasicMaterial();
+    const poolOnly = new BoxGeometry();
+    const disposed = disposals(shared, sharedMat, stageOnly, stageMat, poolOnly);
+
+    // Templates live off the world for the whole run; a clone in the stage shares their mesh.
+    const template = new Mesh(shared, sharedMat);
+    const stage = new Group();
+    stage.add(template.clone(), new Mesh(stageOnly, stageMat));
+    world.add(stage);
+    // A pooled node that was on the stage once and is now off it.
+    const pooled = new Mesh(poolOnly, sharedMat);
+    stage.add(pooled);
+    pooled.removeFromParent();
+
+    expect(world.freeUnused()).toBe(0);
+    stage.destroy();
+    expect(world.freeUnused()).toBe(2);
+    expect([...disposed]).toEqual([stageOnly, stageMat]);
+    expect(world.freeUnused()).toBe(0);
+    pooled.destroy();
+    template.destroy();
+    expect(world.freeUnused()).toBe(3);
+  });
+});
