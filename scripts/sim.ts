@@ -49,13 +49,15 @@ export interface SimResult {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Runs the game over the built content (`npm run content`). */
 export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   const plat = options.plat ?? "pc";
   const hostGlobals = SIMULATED_HOSTS[plat];
   if (!hostGlobals) {
-    throw new Error(`no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`);
+    throw new Error(
+      `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
+    );
   }
-  await buildContent();
   const server = options.serverUrl ? null : await startServer({ port: 0 });
   const errors: string[] = [];
   const analytics: [string, Record<string, unknown>][] = [];
@@ -64,7 +66,9 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   process.on("unhandledRejection", onUncaught);
   try {
     resetGlobals();
-    const storage = new MemoryStorage(options.recordText === undefined ? {} : { userData: options.recordText });
+    const storage = new MemoryStorage(
+      options.recordText === undefined ? {} : { userData: options.recordText },
+    );
     const globals = hostGlobals();
     const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals });
     const write = options.logLine ?? (() => {});
@@ -159,6 +163,7 @@ async function main(): Promise<void> {
   }
   const minutes = Number(values.minutes);
   if (!Number.isFinite(minutes) || minutes < 0) throw new Error(`--minutes must be a number of at least 0`);
+  await buildContent();
   const result = await runSim({
     serverUrl: values.server,
     recordText: values.record === undefined ? undefined : readFileSync(values.record, "utf8"),

@@ -95,8 +95,10 @@ export class ShapeBuilder {
     return this.add(material, new ConeGeometry(radius, height, segments), { at, rot });
   }
 
-  sphere(material: MaterialSpec, radius: number, at: Vec3 = [0, 0, 0], scale?: Vec3, detail = 1): this {
-    return this.add(material, new IcosahedronGeometry(radius, detail), { at, scale });
+  /** A faceted sphere; small ones get the coarsest tessellation, which reads the same at their size. */
+  sphere(material: MaterialSpec, radius: number, at: Vec3 = [0, 0, 0], scale?: Vec3, detail?: number): this {
+    const d = detail ?? (radius * Math.max(...(scale ?? [1, 1, 1])) < 0.8 ? 0 : 1);
+    return this.add(material, new IcosahedronGeometry(radius, d), { at, scale });
   }
 
   /** A sphere with latitude bands, for round shapes that must sit level (domes, heads). */

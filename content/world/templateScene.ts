@@ -56,5 +56,5 @@ export function templateScene(): TemplateScene {
 
 export async function templateSceneText(): Promise<string> {
   const scene = templateScene();
-  return writeScene("brick", scene.roots, scene.clips);
+  return writeScene("templates", scene.roots, scene.clips);
 }

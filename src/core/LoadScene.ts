@@ -7,7 +7,7 @@ import { game } from "./globals";
 import type { LoginResult, PlatformAdapter, SystemInfo } from "./platform";
 import { retry } from "./retry";
 import { installSoundService } from "./sound";
-import { type StageLoaderHook, stageLoaderHook } from "./stageHook";
+import { stageLoaderHook } from "./stageHook";
 import {
   HOST_ANSWER_TIMEOUT_MS,
   type StartContext,
@@ -38,6 +38,7 @@ export class LoadScene extends Scene {
     this.sliLoading = this.find("sliLoading") as Slider | null;
 
     const choice = chooseAdapter(ctx.engine.host);
+    if (!game.platCfg?.[choice.plat]) throw new Error(`res/json/platform.json has no entry "${choice.plat}"`);
     this.platform = choice.adapter.Getinstance();
     this.platform.plat = choice.plat;
     game.platform = this.platform;
@@ -51,7 +52,7 @@ export class LoadScene extends Scene {
   override onDisable(): void {
     this.ctx.log("LoadScene onDisable");
     this.sliLoading?.removeSelf();
-    reachStartupPoint("gameScene", true);
+    reachStartupPoint(this.ctx.status, "gameScene", true);
   }
 
   override onDestroy(): void {
@@ -60,9 +61,9 @@ export class LoadScene extends Scene {
   }
 
   /** Builds the world from the template scene: the construction world's stage loader takes over here. */
-  loadBrick(hook: StageLoaderHook, templateScene: unknown): void {
-    reachStartupPoint("stage loader");
-    hook.loadBrick(templateScene);
+  loadBrick(templateScene: unknown): void {
+    reachStartupPoint(this.ctx.status, "stage loader");
+    stageLoaderHook()?.loadBrick(templateScene);
   }
 
   /** Runs once, at the end of the frame in which the scene opened. */
@@ -115,7 +116,7 @@ export class LoadScene extends Scene {
       onReport: this.ctx.onReport,
     });
     game.DC = dc;
-    reachStartupPoint("DC");
+    reachStartupPoint(this.ctx.status, "DC");
     loadTuningTables(
       engine.loader,
       "newUser" in dc.data,
@@ -140,7 +141,7 @@ export class LoadScene extends Scene {
   }
 
   private onLoadSub(): void {
-    reachStartupPoint("loadSub");
+    reachStartupPoint(this.ctx.status, "loadSub");
     const dc = game.DC!;
     if (!dc.data.ald) {
       this.loadTemplates("未登录分包");
@@ -179,21 +180,21 @@ export class LoadScene extends Scene {
     const { engine, log } = this.ctx;
     this.loadSubpackage("subpackages1", () => {
       log("subpackages1", tag);
-      reachStartupPoint("subpackages1");
-      const hook = stageLoaderHook();
-      if (!hook) {
-        log(STAGE_LOADER_NOT_BUILT + ": start-up ends on the start scene", "warn");
-        reachStartupPoint(STAGE_LOADER_NOT_BUILT, true);
-        return;
-      }
-      this.whenTablesLoaded(() =>
+      reachStartupPoint(this.ctx.status, "subpackages1");
+      this.whenTablesLoaded(() => {
+        const hook = stageLoaderHook();
+        if (!hook) {
+          log(STAGE_LOADER_NOT_BUILT + ": start-up ends on the start scene", "warn");
+          reachStartupPoint(this.ctx.status, STAGE_LOADER_NOT_BUILT, true);
+          return;
+        }
         retry<unknown>(
           (answer) => engine.loader.load(hook.templateScene, "scene", answer),
           { what: "scene " + hook.templateScene, log },
-          (scene) => this.loadBrick(hook, scene),
+          (scene) => this.loadBrick(scene),
           () => this.ctx.fail(startFailureText(hook.templateScene)),
-        ),
-      );
+        );
+      });
     });
   }
 

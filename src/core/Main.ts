@@ -28,7 +28,7 @@ export class Main {
     const { device } = ctx.engine;
     if (GameConfig.debug || device.queryParam("debug") === "true") device.debugPanel(true);
     if (ctx.errorTarget) device.installErrorAlert(ctx.errorTarget);
-    reachStartupPoint("Main");
+    reachStartupPoint(this.ctx.status, "Main");
     this.loadStartFiles(["version.json"], "json", ([versions]) => this.onVersionLoaded(versions));
   }
 
@@ -66,12 +66,18 @@ export class Main {
     game.log = log;
     try {
       engine.views.setViewMap(viewMap);
-      reachStartupPoint("LoadScene");
+    } catch (err) {
+      log(err, "error");
+      this.ctx.fail(startFailureText("ui.json"));
+      return;
+    }
+    try {
+      reachStartupPoint(this.ctx.status, "LoadScene");
       game.loading = new LoadScene(this.ctx);
       game.loading.open();
     } catch (err) {
       log(err, "error");
-      this.ctx.fail(startFailureText("ui.json"));
+      this.ctx.fail(startFailureText("the start scene"));
     }
   }
 

@@ -30,7 +30,6 @@ export interface BootOptions {
 export interface Startup {
   status: StartupStatus;
   bridge: Tobrel;
-  context: StartContext;
 }
 
 /**
@@ -53,8 +52,9 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
   // The Android wrapper calls the bridge's entry points on the page's globals.
   engine.globals.Tobrel = bridge;
 
-  const context: StartContext = {
+  new Main({
     engine,
+    status,
     log,
     scheduler: options.scheduler ?? realTimeScheduler,
     console: options.console ?? console,
@@ -62,11 +62,10 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
     errorTarget: options.errorTarget,
     fail: (text) => {
       log(text, "error");
-      showStartError(engine.scenes.topLayer, text);
+      showStartError(engine.scenes.topLayer, status, text);
     },
-  };
-  new Main(context);
-  return { status, bridge, context };
+  });
+  return { status, bridge };
 }
 
 /** What the bridge switches while an ad of the Android wrapper covers the game. */
@@ -74,7 +73,8 @@ function bridgeHost(engine: Engine): AdBridgeHost {
   return {
     adObject: () => engine.globals.adMob as AndroidAdObject | undefined,
     setRendering: (on) => (on ? engine.resumeRendering() : engine.pauseRendering()),
-    setWorldClocks: () => {},
+    // The 3D scripts run on the main timer, which keeps running under an ad: there is no clock of their own.
+    setWorldClocks: (running) => engine.setWorldRunning(running),
     // Sound effects have no volume of their own: the ad's callers mute the sound system around it.
     setVolumes: (music) => {
       if (engine.sound.music) engine.sound.music.volume = music;

@@ -12,6 +12,7 @@ import type { ViewContext } from "../engine/view/scene";
 import type { Stage } from "../engine/view/stage";
 import type { DataCenterDeps } from "./dataCenter";
 import type { LogFn } from "./log";
+import type { StartupStatus } from "./startup";
 
 /** The engine services that start-up uses. */
 export interface StartEngine extends ViewContext {
@@ -30,6 +31,7 @@ export interface StartEngine extends ViewContext {
 /** What the start-up chain runs with. */
 export interface StartContext {
   engine: StartEngine;
+  status: StartupStatus;
   log: LogFn;
   /** Runs the time-outs of host answers (system information, login, sub-packages). */
   scheduler: Scheduler;

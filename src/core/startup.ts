@@ -1,6 +1,5 @@
 import { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
-import { game } from "./globals";
 
 /** Where start-up stands when the stage loader of the construction world is not there to take over. */
 export const STAGE_LOADER_NOT_BUILT = "stage loader not built";
@@ -21,13 +20,13 @@ export function newStartupStatus(): StartupStatus {
 
 declare module "./globals" {
   interface GameGlobals {
+    /** The status of the run's start-up. */
     startup?: StartupStatus;
   }
 }
 
-/** Notes a point of the chain; an end point also ends start-up. */
-export function reachStartupPoint(point: string, ends = false): void {
-  const status = (game.startup ??= newStartupStatus());
+/** Notes a point of the chain; an end point also ends start-up. Nothing changes once start-up has ended. */
+export function reachStartupPoint(status: StartupStatus, point: string, ends = false): void {
   if (status.ended) return;
   status.point = point;
   if (ends) status.ended = true;
@@ -39,7 +38,7 @@ const ERROR_LABEL = "txtStartError";
  * Shows a plain error text over the start scene (over the whole stage, since the scene may not exist yet)
  * and ends start-up there. Several errors stack in one label.
  */
-export function showStartError(layer: Node2D, text: string): void {
+export function showStartError(layer: Node2D, status: StartupStatus, text: string): void {
   let label = layer.getChildByName(ERROR_LABEL) as Label | null;
   if (!label) {
     label = new Label();
@@ -56,7 +55,6 @@ export function showStartError(layer: Node2D, text: string): void {
     layer.addChild(label);
   }
   label.text = label.text ? label.text + "\n" + text : text;
-  const status = (game.startup ??= newStartupStatus());
   status.error ??= text;
   status.point = "error";
   status.ended = true;

@@ -95,6 +95,18 @@ export function createBrowserEngine(container: HTMLElement): Engine {
   canvas2d.addEventListener("pointerup", send("up"));
   canvas2d.addEventListener("pointercancel", send("up"));
 
+  // The stage hears "blur" when the page loses the player (hidden tab, other window) and "focus" when it
+  // gets them back, once per change however many browser events report it.
+  let away = false;
+  const follow = () => {
+    const now = document.hidden || !document.hasFocus();
+    if (now === away) return;
+    away = now;
+    engine.stage.event(now ? "blur" : "focus");
+  };
+  for (const name of ["blur", "focus"]) window.addEventListener(name, follow);
+  document.addEventListener("visibilitychange", follow);
+
   engine.device.installErrorAlert(window);
   engine.start();
   return engine;

@@ -63,6 +63,7 @@ export class Engine implements ViewContext {
   /** Engine-wide events ("resize"). */
   readonly events = new EventDispatcher();
   private renderingPaused = false;
+  private worldPaused = false;
   private readonly wallFollowsFrames: boolean;
 
   constructor(backend: EngineBackend) {
@@ -101,7 +102,7 @@ export class Engine implements ViewContext {
   frame(dtMs: number): void {
     if (this.wallFollowsFrames) this.wall.advance(dtMs);
     this.timer.update(dtMs);
-    if (!this.timer.paused) this.world.update(dtMs);
+    if (!this.timer.paused && !this.worldPaused) this.world.update(dtMs);
     this.timer.flushLater();
     if (this.renderingPaused) return;
     this.world.render();
@@ -114,6 +115,11 @@ export class Engine implements ViewContext {
 
   resumeRendering(): void {
     this.renderingPaused = false;
+  }
+
+  /** Stops and restarts the 3D scripts' clock (movers, animators, effects) while the main timer runs on. */
+  setWorldRunning(running: boolean): void {
+    this.worldPaused = !running;
   }
 
   get isRenderingPaused(): boolean {

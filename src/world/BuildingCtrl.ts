@@ -1,5 +1,5 @@
 import { Mesh, Object3D } from "three";
-import { batchMesh, batchStatic } from "../engine/three/batching";
+import { batchMesh, batchStatic, unbatchMesh } from "../engine/three/batching";
 import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
 import { game } from "../core/globals";
@@ -14,9 +14,9 @@ import {
   type MeshTable,
   meshNameOf,
 } from "./placement";
-import { fitSavedCounts, rampChangeAt, rampRowOf } from "./progress";
+import { batchSizeFor, fitSavedCounts, rampChangeAt, rampRowOf } from "./progress";
 import { copyLayers, countBricks } from "./stageData";
-import { applySpecialOrGolden, makeGolden, playEffect, rebatch, stopEffect } from "./stockLook";
+import { applySpecialOrGolden, batchAll, makeGolden, playEffect, stopEffect, unbatchAll } from "./stockLook";
 
 /** The truck is called while this many stock bricks or fewer are on show. */
 export const TRUCK_CALL_STOCK = 30;
@@ -28,6 +28,11 @@ export function rampLayer(): number {
 
 export function setRampLayer(level: number): void {
   game.rampLayer = level;
+}
+
+/** Stock batches hang beside the stock: its children are its layers, counted by index. */
+function stockBatchAnchor(stock: Object3D): Object3D {
+  return stock.parent ?? stock;
 }
 
 /**
@@ -106,8 +111,16 @@ export class BuildingCtrl extends Script {
     applySpecialOrGolden(brick, meshNameOf(fields, this.meshJson));
   }
 
+  /** Changes the stock bricks with each drawing itself, then batches them again. */
+  private restyleStock(change: (brick: Mesh) => void): void {
+    unbatchAll(this.stackPool);
+    for (const brick of this.stackPool) change(brick);
+    batchAll(stockBatchAnchor(stg3D().brickStacks), this.stackPool);
+  }
+
   private stack(stock: Object3D, slots: LayerTable): void {
     if (this.buildingJson.length === 0) return;
+    unbatchAll(this.stackPool);
     const line = this.buildingJson[0];
     const n = this.stackPool.length;
     this.visibleStack = 0;
@@ -129,13 +142,14 @@ export class BuildingCtrl extends Script {
         this.stackPool.push(brick);
       }
     });
-    rebatch(stock, this.stackPool);
+    batchAll(stockBatchAnchor(stock), this.stackPool);
   }
 
   private takeBrick(slot: Object3D): void {
     if (this.buildingJson.length === 0 && !this.nextLayer()) return;
     if (this.stackPool.length > 0) {
       const shown = this.stackPool.shift()!;
+      unbatchMesh(shown);
       shown.removeFromParent();
       this.stackPool.push(shown);
       this.visibleStack -= 1;
@@ -174,10 +188,10 @@ export class BuildingCtrl extends Script {
       if (!lines) return false;
       this.buildingLayer = next;
       this.buildingJson = lines;
-      if (lines.length > 0) for (const brick of this.stackPool) this.dressStockBrick(brick, lines[0]);
+      const first = lines[0];
+      if (first) this.restyleStock((brick) => this.dressStockBrick(brick, first));
       this.applyRampChange(next);
     }
-    rebatch(stg3D().brickStacks, this.stackPool);
     return true;
   }
 
@@ -215,9 +229,7 @@ export class BuildingCtrl extends Script {
     const r = record();
     r.bricks -= 1;
     hud()?.event("bricks");
-    if (this.batchSize === 0) {
-      this.batchSize = Math.floor(r.BrickTotal < 1000 ? r.BrickTotal / 5 : r.BrickTotal / 10);
-    }
+    if (this.batchSize === 0) this.batchSize = batchSizeFor(r.BrickTotal);
     const info = hud()?.txtTestInfo;
     if (info) {
       info.text = r.bricks + "/" + r.BrickTotal + "|" + (r.bricks % this.batchSize) + "/" + this.batchSize;
@@ -227,14 +239,14 @@ export class BuildingCtrl extends Script {
       batchStatic(group);
       this.batchIndex += 1;
     }
+    unbatchAll(this.stackPool);
     for (const b of this.stackPool) b.removeFromParent();
     setRampLayer(0);
     log("建造完成");
   }
 
   private golden(): void {
-    for (const b of this.stackPool) makeGolden(b);
-    rebatch(stg3D().brickStacks, this.stackPool);
+    this.restyleStock(makeGolden);
   }
 
   private notGolden(): void {
@@ -242,7 +254,8 @@ export class BuildingCtrl extends Script {
     const name = materialNameOf(this.buildingJson[0].split("|"), stage().brickMesh);
     const material = name === undefined ? undefined : brickMaterials()[name];
     if (!material) return;
-    for (const b of this.stackPool) b.material = material;
-    rebatch(stg3D().brickStacks, this.stackPool);
+    this.restyleStock((brick) => {
+      brick.material = material;
+    });
   }
 }

@@ -4,7 +4,7 @@ import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { hud, log, playSound, stg3D } from "./globals";
-import { stepVector } from "./placement";
+import { linePosition, stepVector } from "./placement";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
 export const SUPER_WORKER_STATUS = { start: 1, stop: 2, end: 3 } as const;
@@ -153,7 +153,7 @@ export class SuperWorkerCtrl extends Script {
     stg3D().house.event("build", [brick]);
     const scene = hud();
     scene?.event("earn");
-    scene?.event("coinTips", [worldPositionOf(brick, new Vector3())]);
+    scene?.event("coinTips", [linePosition(brick.name)]);
   }
 
   /** Back at his start, idle: every timer of his stops. */

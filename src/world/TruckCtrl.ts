@@ -1,11 +1,10 @@
 import { Mesh, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
-import { unbatchMesh } from "../engine/three/batching";
 import { Script } from "../engine/three/script";
 import { brickMaterials, log, obj3D, playSound, stage, stg3D } from "./globals";
 import { applyMeshMaterial, applyTransform, type BrickLine, type LayerTable, meshNameOf, readPoint, stepVector } from "./placement";
-import { applySpecialOrGolden, playEffect, rebatch } from "./stockLook";
+import { applySpecialOrGolden, batchAll, playEffect, unbatchAll } from "./stockLook";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
 export const TRUCK_STATUS = { start: 1, stop: 2, turn: 3, end: 4 } as const;
@@ -117,7 +116,7 @@ export class TruckCtrl extends Script {
         applySpecialOrGolden(brick, meshName);
       }
     }
-    rebatch(this.ownerStack, this.bkStack);
+    batchAll(this.ownerStack, this.bkStack);
     this.owner.event("command", [TRUCK_STATUS.start]);
   }
 
@@ -171,10 +170,10 @@ export class TruckCtrl extends Script {
     const layers = Object.keys(stacks).length;
     const perLayer = stacks["0"]?.length ?? 0;
     const n = this.bkStack.length;
+    // Flying bricks draw themselves: a batch holds a brick where it was added.
+    unbatchAll(this.bkStack);
     for (let i = 0; i < n && perLayer > 0; i++) {
       const brick = this.bkStack[i];
-      // A flying brick draws itself: a batch would hold it where it was added.
-      unbatchMesh(brick);
       const slot = perLayer - 1 - (i % perLayer);
       const line = stacks[String(layers - 1 - Math.floor(i / perLayer))]?.[slot];
       if (!line || !brick.parent) continue;

@@ -6,7 +6,7 @@ import { AnimatorGroup } from "./AnimatorGroup";
 import { rampLayer } from "./BuildingCtrl";
 import { FootPrintCtrl } from "./FootPrintCtrl";
 import { dc, hud, log, record, stg3D } from "./globals";
-import { readPoint, stepVector } from "./placement";
+import { linePosition, stepVector } from "./placement";
 import { setWorldPosition, worldPositionOf } from "./transform";
 
 export const WORKER_STATUS = {
@@ -50,7 +50,8 @@ export class WorkerCtrl extends Script {
   private walking = false;
   private readonly position = new Vector3();
   private readonly lookPoint = new Vector3();
-  private animators: AnimatorGroup | null = null;
+  /** Every animator of the worker, driven as one. */
+  animators: AnimatorGroup | null = null;
   private footPrints: FootPrintCtrl | null = null;
   private body: Object3D | null = null;
   private innerBody: Object3D | null = null;
@@ -176,7 +177,7 @@ export class WorkerCtrl extends Script {
       this.workLevel = 0;
       return;
     }
-    const brickAt = readPoint(first.name.split("|")[0] ?? "");
+    const brickAt = linePosition(first.name);
     const ramp = game.pathToBuilding?.[this.workLevel] ?? NO_PATH;
     const target = this.single[0];
     if (this.workLevel > 0 && ramp.length > LONG_RAMP_PATH) target.copy(pos);
@@ -239,7 +240,7 @@ export class WorkerCtrl extends Script {
       const brick = this.carried.pop()!;
       house.event("build", [brick]);
       scene?.event("earn");
-      scene?.event("coinTips", [worldPositionOf(brick, new Vector3())]);
+      scene?.event("coinTips", [linePosition(brick.name)]);
     }
     this.animators?.play("Walking");
   }

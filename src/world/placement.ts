@@ -52,6 +52,11 @@ export function readPoint(text: string, out = new Vector3()): Vector3 {
   return out;
 }
 
+/** The world position a line places at: where a brick named by its line is laid. */
+export function linePosition(line: BrickLine, out = new Vector3()): Vector3 {
+  return readPoint(line.split("|")[0] ?? "", out);
+}
+
 /** The whole number a mesh or material field starts with. */
 function readIndex(field: string | undefined): number {
   return Number.parseInt(field ?? "", 10);

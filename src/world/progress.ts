@@ -64,3 +64,8 @@ export function advanceFinishedWorld(record: WorldProgressRecord): "stay" | "nex
   record.currentworld = 0;
   return "wrap";
 }
+
+/** Laid bricks are combined in groups of a fifth of the building below 1000 bricks, else a tenth. */
+export function batchSizeFor(brickTotal: number): number {
+  return Math.floor(brickTotal < 1000 ? brickTotal / 5 : brickTotal / 10);
+}

@@ -32,9 +32,20 @@ export function applySpecialOrGolden(brick: Mesh, meshName: string | undefined):
   else if (dc().isGolden) makeGolden(brick);
 }
 
-/** Draws the bricks through the batches under `anchor` again, after they were moved or restyled. */
-export function rebatch(anchor: Object3D, bricks: readonly Mesh[]): void {
+/**
+ * Gives batched bricks their own drawing back: each returns under the node it was batched from, so it can
+ * be moved, restyled or counted there.
+ */
+export function unbatchAll(bricks: readonly Mesh[]): void {
   for (const b of bricks) unbatchMesh(b);
+}
+
+/**
+ * Draws every brick that stands in the scene through the batch of its mesh and material under `anchor`;
+ * a batched brick leaves the graph until it is unbatched. The anchor must be a node whose children nobody
+ * counts: the batches hang under it.
+ */
+export function batchAll(anchor: Object3D, bricks: readonly Mesh[]): void {
   for (const b of bricks) if (b.parent) batchMesh(anchor, b);
 }
 

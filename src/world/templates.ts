@@ -42,6 +42,15 @@ export interface TemplateLibrary {
   missing: string[];
 }
 
+/** The first node of that name under the root (the scene root itself may be named like a template). */
+function findBelow(root: Object3D, name: string): Object3D | null {
+  for (const child of root.children) {
+    const found = child.getObjectByName(name);
+    if (found) return found;
+  }
+  return null;
+}
+
 /** Every material on the node's meshes, keyed by its own name. */
 function materialsOf(node: Object3D): Materials {
   const table: Materials = {};
@@ -72,7 +81,7 @@ function addCarrySlots(body: Object3D, count: number): void {
 export function buildTemplateLibrary(scene: Object3D, takeNum: number): TemplateLibrary {
   const missing: string[] = [];
   const take = (name: string): Object3D | null => {
-    const node = scene.getObjectByName(name) ?? null;
+    const node = findBelow(scene, name);
     if (!node) missing.push(name);
     node?.removeFromParent();
     return node;
@@ -81,14 +90,14 @@ export function buildTemplateLibrary(scene: Object3D, takeNum: number): Template
   const materialNode = take("brickMaterial");
   const brickMaterials = materialNode ? materialsOf(materialNode) : {};
 
-  const employee = scene.getObjectByName("Employee") ?? null;
+  const employee = findBelow(scene, "Employee");
   const body = employee?.findByPath("Employee/Employee");
   if (employee && body) addCarrySlots(body, takeNum);
   else missing.push("Employee/Employee/Employee");
   employee?.removeFromParent();
 
   const obj3D: Prototypes = {};
-  const superWorker = scene.getObjectByName("SuperWorker");
+  const superWorker = findBelow(scene, "SuperWorker");
   if (superWorker) {
     setWorldScale(superWorker, new Vector3(1000, 1000, 1000));
     const slot = new Object3D();

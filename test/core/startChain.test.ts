@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Object3D } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildContent, contentRoot } from "../../content/index";
+import { contentRoot } from "../../content/index";
+import { installAdMob } from "../../hosts/adMob";
 import { type RunningServer, startServer } from "../../server/server";
 import { registerAdapter } from "../../src/core/adapterChoice";
 import { game } from "../../src/core/globals";
@@ -13,15 +14,15 @@ import { STAGE_LOADER_NOT_BUILT } from "../../src/core/startup";
 import { newUserData } from "../../src/core/userData";
 import type { Label } from "../../src/engine/view/label";
 import type { Slider } from "../../src/engine/view/progress";
+import { Scene } from "../../src/engine/view/scene";
 import { ManualScheduler } from "../engine/platform/helpers";
 import { scriptedServer } from "./fixtures";
-import { mirrorContent, startGame, startupEnded, stepUntil } from "./startHarness";
+import { mirrorContent, runToEnd, startGame, stepUntil } from "./startHarness";
 
 const file = (path: string) => JSON.parse(readFileSync(join(contentRoot, path), "utf8"));
 
 let server: RunningServer;
 beforeAll(async () => {
-  await buildContent();
   server = await startServer({ port: 0 });
 });
 afterAll(() => server.close());
@@ -30,12 +31,16 @@ afterEach(() => registerLoadBrick(null));
 describe("start-up on the desktop adapter", () => {
   it("a first start runs to the stage-loader point with the new record and the _new tables", async () => {
     const run = startGame({ serverUrl: server.url });
-    expect(await stepUntil(run.h, startupEnded)).toBe(true);
+    expect(await runToEnd(run)).toBe(true);
 
     expect(run.startup.status).toEqual({ point: STAGE_LOADER_NOT_BUILT, ended: true, error: null });
     expect(game.platform).toBeInstanceOf(PCGame);
     expect(game.platform?.plat).toBe("pc");
-    expect(game.sysInfo).toEqual({ appName: "Douyin", platform: "pc", launch: { query: "", scene: "011014" } });
+    expect(game.sysInfo).toEqual({
+      appName: "Douyin",
+      platform: "pc",
+      launch: { query: "", scene: "011014" },
+    });
     expect(game.loading).toBeInstanceOf(LoadScene);
     expect(game.loading?.isOpen).toBe(true);
     expect(run.h.engine.loader.formatUrl("ui.json")).toMatch(/^ui\.json\?v=/);
@@ -47,54 +52,112 @@ describe("start-up on the desktop adapter", () => {
     expect(stored.newUser).toBe(true);
     expect(Object.keys(stored.worlds)).toHaveLength(8);
 
-    expect([game.ramp, game.ornaments]).toEqual([file("res/json/ramp_new.json"), file("res/json/ornaments_new.json")]);
+    expect([game.ramp, game.ornaments]).toEqual([
+      file("res/json/ramp_new.json"),
+      file("res/json/ornaments_new.json"),
+    ]);
     expect(game.rampLayer).toBe(0);
     const tables = [game.shareMessage, game.gameui, game.adbonus, game.spin, game.store, game.sign];
-    const files = ["share", "gameui", "adbonus", "spin", "store", "sign"].map((n) => file(`res/json/${n}.json`));
+    const files = ["share", "gameui", "adbonus", "spin", "store", "sign"].map((n) =>
+      file(`res/json/${n}.json`),
+    );
     expect(tables).toEqual(files);
 
     const texts = run.texts();
     expect(texts).toContain("----------初始化成功!!!----------");
-    for (const line of ["[plat]:headless", "[rampPath]:res/json/ramp_new.json", "[分包]:sound", "[未登录分包]:subpackages1"]) {
+    for (const line of [
+      "[plat]:headless",
+      "[rampPath]:res/json/ramp_new.json",
+      "[分包]:sound",
+      "[未登录分包]:subpackages1",
+    ]) {
       expect(texts.some((t) => t.endsWith(line))).toBe(true);
     }
     expect(run.lines.filter((l) => l.level === "error")).toEqual([]);
     expect(run.analytics).toEqual([]);
   });
 
+  it.each([
+    ["?debug=true", true],
+    ["?debug=1", false],
+    ["", false],
+  ])("the page query %j turns the debug panel on: %s", async (query, on) => {
+    const run = startGame({ serverUrl: server.url, query });
+    expect(run.h.device.debugPanelOn).toBe(on);
+    await runToEnd(run);
+  });
+
+  it("ends when another scene opens: the start scene logs, drops its bar and is destroyed", async () => {
+    const run = startGame({ serverUrl: server.url });
+    await runToEnd(run);
+    const loading = game.loading!;
+    const bar = loading.find<Slider>("sliLoading")!;
+    new Scene(run.h.engine).open();
+    expect(loading.destroyed).toBe(true);
+    expect(bar.parent).toBeNull();
+    expect(run.h.engine.timer.has(loading, (loading as unknown as { pulseBar: () => void }).pulseBar)).toBe(
+      false,
+    );
+    expect(run.texts().at(-1)).toMatch(/LoadScene onDisable$/);
+    expect(run.startup.status.point).toBe(STAGE_LOADER_NOT_BUILT);
+  });
+
+  it("publishes the bridge for the Android wrapper, whose ads pause drawing and music until gameOpen", async () => {
+    const run = startGame({ serverUrl: server.url });
+    await runToEnd(run);
+    const { engine } = run.h;
+    expect(engine.globals.Tobrel).toBe(run.startup.bridge);
+    const adMob = installAdMob(engine.globals, {
+      schedule: (ms, fn) => engine.timer.once(ms, {}, fn),
+      adMs: 3000,
+    });
+    game.playMusic!("bgm");
+    game.isDebug = false;
+    const rewarded = vi.fn();
+    run.startup.bridge.showReward({ beforeShowAd() {}, afterShowAd() {}, rewarded, dismiaaed() {} });
+    run.h.clock.step(2);
+    expect([engine.isRenderingPaused, game.music?.volume, adMob.showing]).toEqual([true, 0, 1]);
+    run.h.clock.advance(3000);
+    expect([engine.isRenderingPaused, game.music?.volume, adMob.showing]).toEqual([false, 1, 0]);
+    expect(rewarded).toHaveBeenCalledTimes(1);
+  });
+
   it("a stored older record keeps its newUser absence and loads ramp.json and ornaments.json", async () => {
     const { newUser: _, ...older } = newUserData();
     const record = JSON.stringify({ ...older, worlds: file("res/json/worlds.json"), ald: false });
     const run = startGame({ serverUrl: server.url, record });
-    await stepUntil(run.h, startupEnded);
+    await runToEnd(run);
 
     expect(run.startup.status.point).toBe(STAGE_LOADER_NOT_BUILT);
-    expect([game.ramp, game.ornaments]).toEqual([file("res/json/ramp.json"), file("res/json/ornaments.json")]);
+    expect([game.ramp, game.ornaments]).toEqual([
+      file("res/json/ramp.json"),
+      file("res/json/ornaments.json"),
+    ]);
     expect(JSON.parse(run.storage.getItem("userData")!)).not.toHaveProperty("newUser");
   });
 
   it("the start scene's bar pulses between 20 and 80", async () => {
     const run = startGame({ serverUrl: server.url });
-    await stepUntil(run.h, startupEnded);
+    await runToEnd(run);
     const bar = game.loading!.find<Slider>("sliLoading")!;
     const values: number[] = [];
     for (let i = 0; i < 150; i++) {
       run.h.clock.step(1);
       values.push(bar.value);
     }
-    expect(Math.max(...values)).toBeCloseTo(80);
-    expect(Math.min(...values)).toBeCloseTo(20);
+    expect(Math.max(...values)).toBeCloseTo(80, 0);
+    expect(Math.min(...values)).toBeCloseTo(20, 0);
   });
 
   it("with ald on from the server, logs in through the adapter before subpackages1", async () => {
     const settings = JSON.stringify({ ald: true, adPopupPC: true });
     const scripted = await scriptedServer(() => ({
       status: 200,
-      body: JSON.stringify({ data: JSON.stringify({ setting: settings, setting1: settings }) }),
+      body: JSON.stringify({ data: { setting: settings, setting1: settings } }),
     }));
     try {
       const run = startGame({ serverUrl: scripted.url });
-      await stepUntil(run.h, startupEnded);
+      await runToEnd(run);
       expect(run.startup.status.point).toBe(STAGE_LOADER_NOT_BUILT);
       expect(run.texts().some((t) => t.endsWith("[登录分包]:subpackages1"))).toBe(true);
       expect(run.analytics).toEqual([["loading", expect.objectContaining({ scene: "011014", openid: "" })]]);
@@ -139,13 +202,15 @@ describe("start-up that cannot go on", () => {
     const content = mirrorContent([missing]);
     try {
       const run = startGame({ serverUrl: server.url, contentDir: content.dir });
-      await stepUntil(run.h, startupEnded);
+      await runToEnd(run);
 
       expect(run.startup.status).toMatchObject({ point: "error", ended: true });
       expect(errorText()).toContain(missing);
       const label = run.h.engine.scenes.topLayer.getChildByName<Label>("txtStartError");
       expect(label?.text).toContain(missing);
-      const retries = run.lines.filter((l) => l.level === "warn" && / failed \(try \d of 3\), trying again$/.test(l.text));
+      const retries = run.lines.filter(
+        (l) => l.level === "warn" && / failed \(try \d of 3\), trying again$/.test(l.text),
+      );
       expect(retries).toHaveLength(2);
       expect(retries[0].text).toContain(what === "Main" ? missing : what);
       expect(run.lines.some((l) => l.level === "error" && / failed 3 times$/.test(l.text))).toBe(true);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { contentRoot } from "../../content/index";
 import { type BootOptions, boot, type Startup } from "../../src/core/boot";
-import { game, resetGlobals } from "../../src/core/globals";
+import { resetGlobals } from "../../src/core/globals";
 import type { LogConsole } from "../../src/core/log";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import type { HostGlobals } from "../../src/engine/platform/host";
@@ -29,7 +29,10 @@ function recordingConsole(lines: ConsoleLine[]): LogConsole {
   const at =
     (level: keyof LogConsole) =>
     (...values: unknown[]) =>
-      lines.push({ level, text: values.map((v) => (typeof v === "string" ? v : JSON.stringify(v))).join(" ") });
+      lines.push({
+        level,
+        text: values.map((v) => (typeof v === "string" ? v : JSON.stringify(v))).join(" "),
+      });
   return { info: at("info"), error: at("error"), debug: at("debug"), warn: at("warn"), log: at("log") };
 }
 
@@ -40,6 +43,8 @@ export function startGame(
     contentDir?: string;
     record?: string;
     globals?: HostGlobals & Record<string, unknown>;
+    /** The page query ("?debug=true"). */
+    query?: string;
   } & Pick<BootOptions, "scheduler">,
 ): StartedGame {
   resetGlobals();
@@ -48,6 +53,7 @@ export function startGame(
     contentDir: options.contentDir ?? contentRoot,
     storage,
     globals: options.globals,
+    query: options.query,
     log: () => {},
   });
   const lines: ConsoleLine[] = [];
@@ -71,13 +77,19 @@ export async function stepUntil(h: HeadlessEngine, done: () => boolean, wallMs =
   return done();
 }
 
-export const startupEnded = () => game.startup?.ended === true;
+/** Runs a started game until its start-up has ended; false when it did not within `wallMs`. */
+export function runToEnd(run: StartedGame, wallMs?: number): Promise<boolean> {
+  return stepUntil(run.h, () => run.startup.status.ended, wallMs);
+}
 
 /**
  * A content folder that mirrors the built one (by links) without some files and with some extra ones.
  * `remove()` deletes the mirror only.
  */
-export function mirrorContent(without: string[], extra: Record<string, string> = {}): { dir: string; remove(): void } {
+export function mirrorContent(
+  without: string[],
+  extra: Record<string, string> = {},
+): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), "content-"));
   const walk = (from: string) => {
     for (const entry of readdirSync(from)) {

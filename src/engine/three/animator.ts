@@ -77,8 +77,9 @@ function retarget(track: KeyframeTrack, target: Object3D): KeyframeTrack {
 
 /**
  * Plays named states (animation clips) on the nodes under its node. Animation events of the current
- * state call the method of the same name on every script of this node, once for each time the playhead
- * passes them, also when one frame passes several or wraps a loop.
+ * state call the method of the same name on every awake script of this node, once for each time the
+ * playhead passes them, also when one frame passes several or wraps a loop. It advances only while live
+ * (in a world, active); speed 0 freezes the pose.
  */
 export class Animator extends Script {
   static override updatePhase = 1;
@@ -176,7 +177,7 @@ export class Animator extends Script {
     const state = this.states.get(name);
     if (!state) return false;
     const from = this.current;
-    if (!from || !from.action || ms <= 0) return this.play(name, normalizedTime);
+    if (!from?.action || ms <= 0) return this.play(name, normalizedTime);
     if (state === from && normalizedTime === undefined) return true;
     const action = this.actionOf(state);
     action.reset();
@@ -193,8 +194,9 @@ export class Animator extends Script {
     this.time = 0;
   }
 
+  /** Starts the default state, unless the game already chose one. */
   override onAwake(): void {
-    if (this.playOnWake && this.defaultState !== null) this.play(this.defaultState);
+    if (this.playOnWake && this.defaultState !== null && !this.current) this.play(this.defaultState);
   }
 
   override onUpdate(dtMs: number): void {
@@ -219,7 +221,7 @@ export class Animator extends Script {
   }
 
   override copyFor(target: Object3D, counterpart: (source: Object3D) => Object3D | undefined): void {
-    const copy = target.addScript(Animator);
+    const copy = target.addScript(this.constructor as typeof Animator);
     copy.defaultState = this.defaultState;
     copy.playOnWake = this.playOnWake;
     copy.speed = this.speedValue;
@@ -281,7 +283,8 @@ export class Animator extends Script {
   /** Calls one event; false once the handlers changed the state or destroyed the animator. */
   private dispatch(state: State, e: AnimationEvent): boolean {
     for (const script of [...this.owner.getScripts()]) {
-      if (script === this || script.destroyed) continue;
+      // Only scripts that have set themselves up are addressed.
+      if (script === this || script.destroyed || !script.isAwake) continue;
       const fn = (script as unknown as Record<string, unknown>)[e.name];
       if (typeof fn === "function") fn.apply(script, e.args ?? []);
     }

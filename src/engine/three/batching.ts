@@ -17,6 +17,7 @@ interface Saved {
   home: Object3D | null;
   layersMask: number;
   matrixAutoUpdate: boolean;
+  matrixWorldAutoUpdate: boolean;
 }
 
 const tmpInverse = new Matrix4();
@@ -25,8 +26,9 @@ const tmpMatrix = new Matrix4();
 /**
  * Draws placed meshes of one geometry and material as instances of one draw call, at the world placement
  * they had when added. A mesh without children leaves the scene graph while batched (its parent becomes
- * null), so a frame costs nothing per batched mesh, neither in the matrix update nor in the renderer's
- * walk; a mesh with children stays in place, drawing nothing itself. A mesh leaves the batch when it is
+ * null; its world matrix keeps the placement it was laid at), so a frame costs nothing per batched mesh,
+ * neither in the matrix update nor in the renderer's walk; a mesh with children stays in place, drawing
+ * nothing itself. A mesh leaves the batch when it is
  * destroyed, added under a node again (or removed from its parent, if it stayed in place), or passed to
  * `removeMesh`, which puts a taken mesh back under its old parent. Destroying the batch destroys the meshes
  * it took out of the graph. The batch hangs under a node without a transform of its own: placements are
@@ -77,9 +79,13 @@ export class InstancedBatch extends InstancedMesh {
       home: leaf ? mesh.parent : null,
       layersMask: mesh.layers.mask,
       matrixAutoUpdate: mesh.matrixAutoUpdate,
+      matrixWorldAutoUpdate: mesh.matrixWorldAutoUpdate,
     };
     if (leaf) {
       mesh.removeFromParent();
+      // Frozen, so that its world placement (as read by getWorldPosition) stays where it was laid.
+      mesh.matrixAutoUpdate = false;
+      mesh.matrixWorldAutoUpdate = false;
       mesh.addEventListener("added", this.onSourceMoved);
     } else {
       // Off every layer: three skips drawing it but still walks its children.
@@ -117,6 +123,7 @@ export class InstancedBatch extends InstancedMesh {
     mesh.removeEventListener("removed", this.onSourceMoved);
     mesh.layers.mask = saved.layersMask;
     mesh.matrixAutoUpdate = saved.matrixAutoUpdate;
+    mesh.matrixWorldAutoUpdate = saved.matrixWorldAutoUpdate;
     const slots = peekSlots(mesh);
     if (slots) slots.unbatch = null;
     if (saved.home && !mesh.parent && !mesh.destroyed && !saved.home.destroyed) saved.home.add(mesh);

@@ -120,9 +120,10 @@ proto.destroy = function (this: Object3D) {
   slots.destroyed = true;
   if (slots.scripts) for (const s of [...slots.scripts]) s.destroy();
   slots.unbatch?.(this);
-  // Children taken after the scripts ran: a script may have moved shared nodes out to keep them.
-  const kids = this.children;
-  for (let i = kids.length - 1; i >= 0; i--) kids[i]?.destroy();
+  // Children taken after the scripts ran: a script may have moved shared nodes out to keep them. Last
+  // first, so each leaves the end of the list; one moved away meanwhile is no longer ours to destroy.
+  const kids = this.children.slice();
+  for (let i = kids.length - 1; i >= 0; i--) if (kids[i].parent === this) kids[i].destroy();
   detach(this);
   slots.events?.offAll();
   slots.events = null;

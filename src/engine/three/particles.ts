@@ -3,21 +3,24 @@ import { trackTree } from "./resources";
 import { Script } from "./script";
 
 /**
- * A particle system as content describes it (node extras `particles`). Every field is optional.
- * Particles live in the node's own space: they move with the node.
+ * A particle system as content describes it (node extras `particles`). Every field is optional. Times are
+ * milliseconds like every time of the game; particles live in the node's own space and move with it.
  */
 export interface ParticleConfig {
   /** Most particles alive at once (32). */
   count?: number;
-  /** Particles emitted per second while a cycle runs (count / lifetime). */
+  /**
+   * Particles emitted per second while a cycle runs. By default a single shot emits `count` over its
+   * `duration` (all at once when the duration is 0), and a looping effect keeps about `count` alive.
+   */
   rate?: number;
   /** Particles emitted at once when a cycle starts (0). */
   burst?: number;
-  /** Seconds a particle lives (1). */
+  /** Milliseconds a particle lives (1000). */
   lifetime?: number;
   /** Start speed, units per second (1). */
   speed?: number;
-  /** Half-angle in degrees of the emission cone around the node's +Y axis; 180 emits every way (30). */
+  /** Full angle in degrees of the emission cone around the node's +Y axis; 360 emits every way (60). */
   spread?: number;
   /** Radius of the sphere particles start in (0: at the node's origin). */
   radius?: number;
@@ -29,7 +32,7 @@ export interface ParticleConfig {
   size?: number;
   /** Alpha falls from the colour's alpha to 0 over a particle's life (true). */
   fade?: boolean;
-  /** Seconds of emission in one cycle (1). */
+  /** Milliseconds of emission in one cycle (1000); 0 with `loop` emits without end. */
   duration?: number;
   /** Starts a new cycle when one ends, until stopped (false). */
   loop?: boolean;
@@ -60,20 +63,23 @@ function readColor(value: unknown): [number, number, number, number] {
 /** Reads content's particle fields, falling back to the defaults for missing or unusable ones. */
 export function readParticleConfig(config: ParticleConfig): Settings {
   const count = Math.floor(num(config.count, 32, 1));
-  const lifetime = num(config.lifetime, 1, 0.001);
+  const lifetime = num(config.lifetime, 1000, 1);
+  const duration = num(config.duration, 1000, 0);
+  const loop = config.loop === true;
+  const shotRate = duration > 0 ? (count * 1000) / duration : 0;
   return {
     count,
-    rate: num(config.rate, count / lifetime, 0),
-    burst: Math.floor(num(config.burst, 0, 0)),
+    rate: num(config.rate, loop ? (count * 1000) / lifetime : shotRate, 0),
+    burst: Math.floor(num(config.burst, !loop && duration === 0 ? count : 0, 0)),
     lifetime,
     speed: num(config.speed, 1),
-    spread: num(config.spread, 30, 0),
+    spread: Math.min(360, num(config.spread, 60, 0)),
     radius: num(config.radius, 0, 0),
     gravity: num(config.gravity, 0),
     size: num(config.size, 0.1, 0),
     fade: config.fade !== false,
-    duration: num(config.duration, 1, 0),
-    loop: config.loop === true,
+    duration,
+    loop,
     playOnWake: config.playOnWake === true,
     seed: Math.floor(num(config.seed, 1)),
     rgba: readColor(config.color),
@@ -156,7 +162,7 @@ export class ParticleEffect extends Script {
     return this.config;
   }
 
-  /** Starts a cycle from the beginning (the burst, then emission for `duration` seconds). */
+  /** Starts a cycle from the beginning: the burst, then emission for `duration` ms. */
   play(): void {
     if (!this.points) this.configure(this.config);
     this.playing = true;
@@ -179,7 +185,7 @@ export class ParticleEffect extends Script {
 
   override onUpdate(dtMs: number): void {
     if (!this.playing) return;
-    this.step(Math.max(0, dtMs) / 1000);
+    this.step(Math.max(0, dtMs));
     this.draw();
   }
 
@@ -192,7 +198,7 @@ export class ParticleEffect extends Script {
   override copyFor(target: Object3D, counterpart: (source: Object3D) => Object3D | undefined): void {
     // The clone got a copy of our points sharing our buffers: it gets its own instead.
     if (this.points) counterpart(this.points)?.destroy();
-    target.addScript(ParticleEffect).configure(this.config);
+    target.addScript(this.constructor as typeof ParticleEffect).configure(this.config);
   }
 
   private releasePoints(): void {
@@ -211,11 +217,12 @@ export class ParticleEffect extends Script {
     this.emit(this.s.burst);
   }
 
-  private step(dt: number): void {
+  private step(dtMs: number): void {
     const s = this.s;
+    const dt = dtMs / 1000;
     // Age and move the living; the dead swap out so the living stay packed at the front.
     for (let i = 0; i < this.alive; ) {
-      this.age[i] += dt;
+      this.age[i] += dtMs;
       if (this.age[i] >= s.lifetime) {
         this.swapOut(i);
         continue;
@@ -228,13 +235,15 @@ export class ParticleEffect extends Script {
       i++;
     }
     if (this.emitting) {
-      const span = Math.min(dt, Math.max(0, s.duration - this.cycleTime));
-      this.emitCarry += s.rate * span;
-      const n = Math.floor(this.emitCarry);
-      this.emitCarry -= n;
+      // A looping effect without a duration is one endless cycle.
+      const endless = s.loop && s.duration <= 0;
+      const span = endless ? dtMs : Math.min(dtMs, Math.max(0, s.duration - this.cycleTime));
+      this.emitCarry += (s.rate * span) / 1000;
+      const n = Math.floor(this.emitCarry + 1e-9);
+      this.emitCarry = Math.max(0, this.emitCarry - n);
       this.emit(n);
-      this.cycleTime += dt;
-      if (this.cycleTime >= s.duration) {
+      this.cycleTime += dtMs;
+      if (!endless && this.cycleTime >= s.duration) {
         if (s.loop) this.startCycle();
         else this.emitting = false;
       }
@@ -244,7 +253,7 @@ export class ParticleEffect extends Script {
 
   private emit(n: number): void {
     const s = this.s;
-    const cosSpread = Math.cos((Math.min(180, s.spread) * Math.PI) / 180);
+    const cosSpread = Math.cos((s.spread / 2) * (Math.PI / 180));
     for (let j = 0; j < n && this.alive < s.count; j++) {
       const i = this.alive++;
       const k = i * 3;

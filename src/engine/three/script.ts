@@ -32,7 +32,7 @@ export class Script {
   /** Update order across scripts: game scripts (0) run before animators (1), animators before effects (2). */
   static updatePhase = 0;
 
-  /** The node the script is attached to (set by `addScript` before anything else runs). */
+  /** The node the script is attached to (set by `addScript` right after construction, before any hook). */
   owner!: Object3D;
 
   readonly [STATE]: ScriptState = {
@@ -116,13 +116,6 @@ function liveWorldOf(node: Object3D): ScriptWorld | null {
     if (n.parent === null) return runtime.worlds.get(n) ?? null;
     n = n.parent;
   }
-}
-
-/** The world the node's tree hangs under, or null (visibility aside). */
-export function worldOf(node: Object3D): ScriptWorld | null {
-  let n: Object3D = node;
-  while (n.parent !== null) n = n.parent;
-  return runtime.worlds.get(n) ?? null;
 }
 
 /** Runs `onEnable`/`onDisable` when the script's live state has changed. */

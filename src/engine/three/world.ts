@@ -165,9 +165,11 @@ export class World3D {
         perspective.updateProjectionMatrix();
       }
     }
-    if (this.renderer && camera) {
-      this.renderer.render(this.scene, camera);
-      this.lastCalls = this.renderer.info?.render.calls ?? 0;
+    if (this.renderer) {
+      // Without a camera there is nothing to draw with yet.
+      if (camera) this.renderer.render(this.scene, camera);
+      else this.scene.updateMatrixWorld();
+      this.lastCalls = camera ? (this.renderer.info?.render.calls ?? 0) : 0;
       this.counted = true;
       return;
     }

@@ -50,10 +50,12 @@ for (let i = 0; i < 2000; i++) {
 root.add(building);
 batchStatic(building);
 
+const movers: Mesh[] = [];
 for (let i = 0; i < 25; i++) {
   const mover = new Mesh(new BoxGeometry(1, 2, 1), materials[i % 4]);
   mover.position.set(-24 + i * 2, 1, 20);
   mover.addScript(Spin);
+  movers.push(mover);
   root.add(mover);
 }
 engine.world.add(root);
@@ -88,6 +90,9 @@ engine.scenes.topLayer.addChild(button);
 (window as unknown as { probe: object }).probe = {
   clicks: () => clicks,
   drawCalls: () => engine.world.drawCalls,
+  showMovers: (on: boolean) => {
+    for (const m of movers) m.visible = on;
+  },
   button: () => {
     const p = button.localToGlobal(button.width / 2, button.height / 2);
     const s = engine.stage;

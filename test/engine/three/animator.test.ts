@@ -131,6 +131,19 @@ describe("Animator", () => {
     expect(animator.currentState).toBe("take");
   });
 
+  it("keeps a state the game chose before the awake", () => {
+    const h = makeWorld();
+    const w = worker();
+    const animator = w.root.addScript(Animator);
+    animator.addState("Walking", walkClip(w.inner));
+    animator.addState("take", walkClip(w.body));
+    animator.defaultState = "Walking";
+    h.world.add(w.root);
+    animator.play("take");
+    h.frame(0);
+    expect(animator.currentState).toBe("take");
+  });
+
   it("cross-fades into another state", () => {
     const { frame, animator } = setup();
     frame(100);

@@ -7,6 +7,7 @@ import {
   Object3D,
   Points,
   PointsMaterial,
+  Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
 import {
@@ -72,6 +73,10 @@ describe("static batching", () => {
     };
     const round = (m: Matrix4) => m.elements.map((x) => +x.toFixed(5));
     expect(instanceWorld()).toEqual(round(placed));
+    // Out of the graph, the brick still tells where it was laid.
+    expect(brick.getWorldPosition(new Vector3()).toArray()).toEqual(
+      new Vector3().setFromMatrixPosition(placed).toArray(),
+    );
     group.position.x += 10;
     expect(instanceWorld()).toEqual(
       round(placed.clone().premultiply(new Matrix4().makeTranslation(10, 0, 0))),

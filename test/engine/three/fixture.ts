@@ -81,10 +81,10 @@ export function buildSceneDocument(): Document {
       count: 20,
       burst: 5,
       rate: 10,
-      lifetime: 0.5,
+      lifetime: 500,
       speed: 2,
-      spread: 45,
-      duration: 1,
+      spread: 90,
+      duration: 1000,
       color: "#ffcc00",
     },
   });

@@ -17,7 +17,7 @@ const pointsOf = (node: Object3D) =>
   node.children.find((c) => (c as Points).isPoints) as Points<BufferGeometry>;
 
 describe("ParticleEffect", () => {
-  const once: ParticleConfig = { count: 50, burst: 5, rate: 20, lifetime: 0.5, duration: 1, speed: 2 };
+  const once: ParticleConfig = { count: 50, burst: 5, rate: 20, lifetime: 500, duration: 1000, speed: 2 };
 
   it("emits its burst on play, then at its rate, and ends after duration plus lifetime", () => {
     const { fx, frames, world, node } = effect(once);
@@ -44,17 +44,17 @@ describe("ParticleEffect", () => {
     expect(fx.aliveCount).toBe(0);
   });
 
-  it("loops until stopped", () => {
-    const { fx, frames } = effect({ ...once, loop: true });
+  it.each([1000, 0])("loops until stopped (cycles of %d ms)", (duration) => {
+    const { fx, frames } = effect({ count: 6, lifetime: 600, loop: true, duration });
     fx.play();
     frames(100, 50);
     expect(fx.isPlaying).toBe(true);
-    expect(fx.aliveCount).toBeGreaterThan(0);
+    expect(fx.aliveCount).toBeGreaterThanOrEqual(5);
   });
 
   it("is deterministic for a seed and moves particles away from the node", () => {
-    const a = effect({ ...once, seed: 7, spread: 90 });
-    const b = effect({ ...once, seed: 7, spread: 90 });
+    const a = effect({ ...once, seed: 7, spread: 180 });
+    const b = effect({ ...once, seed: 7, spread: 180 });
     a.fx.play();
     b.fx.play();
     a.frames(6, 1000 / 60);
@@ -63,6 +63,16 @@ describe("ParticleEffect", () => {
     const pb = Array.from(pointsOf(b.node).geometry.getAttribute("position").array).slice(0, 15);
     expect(pa).toEqual(pb);
     expect(pa.some((v) => Math.abs(v) > 0.01)).toBe(true);
+  });
+
+  it.each([
+    [{ count: 40, duration: 400, lifetime: 2000 }, 40],
+    [{ count: 12, duration: 0, lifetime: 2000 }, 12],
+  ])("by default emits a single shot's count over its duration: %j", (config, total) => {
+    const { fx, frames } = effect(config);
+    fx.play();
+    frames(30);
+    expect(fx.aliveCount).toBe(total);
   });
 
   it("plays on wake when content asks", () => {
@@ -85,10 +95,17 @@ describe("ParticleEffect", () => {
   });
 
   it.each([
-    [{}, { count: 32, lifetime: 1, rate: 32, loop: false, rgba: [1, 1, 1, 1] }],
+    [
+      {},
+      { count: 32, lifetime: 1000, duration: 1000, rate: 32, spread: 60, loop: false, rgba: [1, 1, 1, 1] },
+    ],
     [
       { count: -3, lifetime: "x", color: "#ff0000" },
-      { count: 1, lifetime: 1, rgba: [1, 0, 0, 1] },
+      { count: 1, lifetime: 1000, rgba: [1, 0, 0, 1] },
+    ],
+    [
+      { count: 10, lifetime: 500, loop: true, spread: 720 },
+      { rate: 20, spread: 360 },
     ],
     [
       { color: [0, 0.5, 1, 0.5], loop: true },

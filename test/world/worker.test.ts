@@ -1,0 +1,176 @@
+import { type Material, type Mesh, Object3D, Vector3 } from "three";
+import { describe, expect, it } from "vitest";
+import { game } from "../../src/core/globals";
+import { BuildingCtrl } from "../../src/world/BuildingCtrl";
+import { FootPrintCtrl } from "../../src/world/FootPrintCtrl";
+import { stg3D } from "../../src/world/globals";
+import { WORKER_STATUS, WorkerCtrl } from "../../src/world/WorkerCtrl";
+import { type FixtureOptions, loadSmallWorld } from "./fixture";
+
+/** A building under way and one worker standing at `at`, set up and waiting for "start". */
+function oneWorker(take: number, at = new Vector3(0, 0, -3), options: FixtureOptions = {}) {
+  const w = loadSmallWorld({ ...options, record: { workerTake: [take], ...options.record } });
+  const s = stg3D();
+  s.house.addScript(BuildingCtrl);
+  const worker = game.employee!.clone();
+  worker.position.copy(at);
+  w.scene.add(worker);
+  const ctrl = worker.addScript(WorkerCtrl);
+  ctrl.wkTakeID = 0;
+  w.frames(1);
+  s.house.event("init", [w.stage.brickJson, w.stage.brickMesh]);
+  s.house.event("stack", [s.brickStacks, w.stage.stacks]);
+  const heardByWorld: string[] = [];
+  for (const name of ["formation", "destroy_worker"]) {
+    w.scene.on(name, heardByWorld, () => heardByWorld.push(name));
+  }
+  /** Steps until `done` holds; the frames it took. */
+  const until = (done: () => boolean, max = 2000) => {
+    for (let i = 1; i <= max; i++) {
+      w.frames(1);
+      if (done()) return i;
+    }
+    throw new Error("did not happen");
+  };
+  return { ...w, s, worker, ctrl, heardByWorld, until };
+}
+
+const coinTips = (hud: { heard: { name: string; args: unknown[] }[] }) =>
+  hud.heard.filter((e) => e.name === "coinTips").map((e) => (e.args[0] as Vector3).toArray().map((v) => v + 0));
+
+describe("the worker cycle", () => {
+  it("counts as arrived only when closer than one step", () => {
+    // The first walk leads to the stock's end of the walk back, (0, 0, 5).
+    const w = oneWorker(1, new Vector3(0, 0, 2));
+    w.worker.event("start");
+    w.frames(3);
+    expect(w.ctrl._state).toBe(WORKER_STATUS.start);
+    expect(w.worker.position.z).toBeCloseTo(5);
+    w.frames(1);
+    expect(w.ctrl._state).toBe(WORKER_STATUS.toStock);
+  });
+
+  it("takes its bricks in slot order and lays the last taken first, each paid", () => {
+    const w = oneWorker(3);
+    w.worker.event("start");
+    w.until(() => w.hud.count("earn") === 3);
+    expect(coinTips(w.hud)).toEqual([
+      [2, 0, 20],
+      [1, 0, 20],
+      [0, 0, 20],
+    ]);
+    expect(w.data.bricks).toBe(3);
+    expect(w.ctrl._state).toBe(WORKER_STATUS.exit);
+  });
+
+  it("with no wait takes its bricks and sets off in the frame it reached the stock", () => {
+    const w = oneWorker(1);
+    w.worker.event("start");
+    w.until(() => w.heardByWorld.includes("formation"));
+    expect(w.ctrl._state).toBe(WORKER_STATUS.toBuilding);
+    const slot = w.worker.findByPath("Employee/Employee/brick0")!;
+    expect(slot.children).toHaveLength(1);
+  });
+
+  it("waits `rnd` frames at the stock when the spacing asks for it", () => {
+    const w = oneWorker(1);
+    w.scene.on("formation", w, (ctrl: WorkerCtrl) => {
+      ctrl.rnd = 14;
+    });
+    w.worker.event("start");
+    w.until(() => w.heardByWorld.includes("formation"));
+    expect(w.ctrl._state).toBe(WORKER_STATUS.toStock);
+    w.frames(13);
+    expect(w.ctrl._state).toBe(WORKER_STATUS.toStock);
+    w.frames(1);
+    expect(w.ctrl._state).toBe(WORKER_STATUS.toBuilding);
+  });
+
+  it("follows a change of speed from the next frame, the animators at 15 times the step", () => {
+    const w = oneWorker(1, new Vector3(0, 0, -30));
+    w.worker.event("start");
+    w.frames(2);
+    expect(w.ctrl.animators!.speed).toBe(15);
+    const z = w.worker.position.z;
+    w.dc.speed = 2;
+    w.frames(1);
+    expect(w.worker.position.z - z).toBeCloseTo(2);
+    expect(w.ctrl.animators!.speed).toBe(30);
+  });
+
+  it("on a raised level with a long ramp path lays from where the path ended, at the work height", () => {
+    const w = oneWorker(1, new Vector3(0, 0, 0));
+    game.rampLayer = 1;
+    let layingAt: number[] = [];
+    w.hud.onHear = (name) => {
+      if (name === "earn") layingAt = w.worker.position.toArray().map((v) => +v.toFixed(3));
+    };
+    w.worker.event("start");
+    w.until(() => w.hud.count("earn") === 1);
+    expect(layingAt[0]).toBeCloseTo(0, 0);
+    expect(layingAt[1]).toBeCloseTo(4, 0);
+    expect(layingAt[2]).toBeGreaterThan(18);
+  });
+
+  it("walks to the foot of the ramp and leaves when the building hands out nothing", () => {
+    const w = oneWorker(1);
+    const slot = new Object3D();
+    for (let i = 0; i < 6; i++) {
+      w.s.house.event("takeBrick", [slot]);
+      w.s.house.event("build", [slot.children[0]]);
+    }
+    const earned = w.hud.count("earn");
+    w.worker.event("start");
+    w.until(() => w.worker.destroyed);
+    expect(w.hud.count("earn")).toBe(earned);
+    expect(w.heardByWorld.filter((n) => n === "destroy_worker")).toHaveLength(1);
+    expect(w.worker.position.distanceTo(new Vector3(0, 0, 19))).toBeLessThan(1);
+  });
+
+  it("carries no more than its carry slots: a count above TAKENUM takes TAKENUM", () => {
+    const many = loadSmallWorld().stage;
+    many.brickJson = { "0": Array.from({ length: 12 }, (_, i) => `${-i},0,20|0|1|0|0`) };
+    const w = oneWorker(7, undefined, { stage: many, record: { TAKENUM: 5 } });
+    w.worker.event("start");
+    w.until(() => w.hud.count("earn") > 0);
+    expect(w.hud.count("earn")).toBe(5);
+  });
+});
+
+describe("footprints", () => {
+  const alpha = (node: Object3D) => ((node as Mesh).material as Material).opacity;
+
+  it("each print fades on its own: the newest at 1, the one before at 0.5, older ones gone", () => {
+    const w = oneWorker(1);
+    const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
+    const [first, second] = prints._tmpFTL;
+    expect((first as Mesh).material).not.toBe((second as Mesh).material);
+    prints.footStepL();
+    prints.footStepL();
+    expect([alpha(first), alpha(second)]).toEqual([0.5, 1]);
+    expect(first.parent).toBe(w.scene);
+    prints.footStepL();
+    expect(alpha(first)).toBe(1);
+    expect(alpha(second)).toBe(0.5);
+  });
+
+  it("every print of a worker goes transparent when the worker goes", () => {
+    const w = oneWorker(1);
+    const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
+    prints.footStepR();
+    const placed = prints._tmpFTR[1];
+    w.worker.destroy();
+    expect(alpha(placed)).toBe(0);
+  });
+
+  it("prints of two workers cloned from one template never share a material", () => {
+    const w = oneWorker(1);
+    const other = game.employee!.clone();
+    w.scene.add(other);
+    other.addScript(WorkerCtrl);
+    w.frames(1);
+    const mine = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!._tmpFTL[0] as Mesh;
+    const theirs = other.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!._tmpFTL[0] as Mesh;
+    expect(mine.material).not.toBe(theirs.material);
+  });
+});
