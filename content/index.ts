@@ -3,10 +3,13 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fontGenerator } from "./font";
+import { hudGenerator } from "./hud/generator";
+import { hudBViewsGenerator } from "./hud-b";
 import { soundsGenerator } from "./sounds/generator";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
 import { atlasTableGenerator, versionMapGenerator } from "./versions";
 import { uiGenerator } from "./views";
+import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
@@ -20,6 +23,9 @@ const generators: ContentGenerator[] = [
   tablesGenerator(),
   soundsGenerator,
   startViewGenerator,
+  loadingDialogViewGenerator,
+  hudGenerator,
+  hudBViewsGenerator,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

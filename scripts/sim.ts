@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildContent, contentRoot } from "../content/index";
 import { startServer } from "../server/server";
-import { boot } from "../src/core/boot";
+import { startGame } from "../src/game";
 import { resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
 import type { HostCode } from "../src/core/platformConfig";
@@ -73,7 +73,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals });
     const write = options.logLine ?? (() => {});
     const logConsole = recordingConsole(write, errors);
-    const startup = boot(engine, {
+    const startup = startGame(engine, {
       serverUrl: options.serverUrl ?? server!.url,
       console: logConsole,
       onReport: (event, payload) => analytics.push([event, structuredClone(payload)]),

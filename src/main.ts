@@ -1,7 +1,8 @@
 // The web page's entry: quiet console, the engine on the page, the game, then the portal fitting.
-import { boot } from "./core/boot";
+
 import { fitPortalContainer, type PageWindow, pagePortalEnv } from "./core/portalFit";
 import { createBrowserEngine } from "./engine/browser";
+import { startGame } from "./game";
 
 // The web build keeps only the console's error and debug outputs.
 for (const level of ["log", "info", "warn"] as const) console[level] = () => {};
@@ -12,5 +13,5 @@ const serverUrl = import.meta.env.VITE_GAME_SERVER_URL || "/small_game_cloud/pub
 const container = document.getElementById("game");
 if (!container) throw new Error("the page has no #game element");
 const engine = createBrowserEngine(container);
-boot(engine, { serverUrl, errorTarget: window });
+startGame(engine, { serverUrl, errorTarget: window });
 fitPortalContainer(pagePortalEnv(window as unknown as PageWindow));

@@ -4,8 +4,8 @@ import {
   type Paint,
   polygon,
   Raster,
-  rect,
   type Rgba,
+  rect,
   rgb,
   roundRect,
   type Shape,
@@ -73,7 +73,12 @@ export function drawRibbon(): Raster {
     [24, 50],
   ]);
   r.outlined(band, INK.orangeRim, rgb("#5a2c05"), 4);
-  r.outlined(roundRect(30, 8, w - 60, h - 16, 16), verticalGradient(8, INK.orangeLight, h - 8, INK.orange), INK.orangeRim, 5);
+  r.outlined(
+    roundRect(30, 8, w - 60, h - 16, 16),
+    verticalGradient(8, INK.orangeLight, h - 8, INK.orange),
+    INK.orangeRim,
+    5,
+  );
   r.fill(roundRect(42, 16, w - 84, 12, 6), INK.shine);
   return r;
 }
@@ -82,7 +87,10 @@ function capsuleButton(w: number, h: number, top: Rgba, bottom: Rgba, rim: Rgba)
   const r = new Raster(w, h);
   r.outlined(roundRect(5, 5, w - 10, h - 10, (h - 10) / 2), verticalGradient(5, top, h - 5, bottom), rim, 5);
   // The lower lip that makes it look pressable.
-  r.fill(intersect(roundRect(10, 10, w - 20, h - 20, (h - 20) / 2), rect(0, h - 26, w, 26)), rgb("#000000", 0.12));
+  r.fill(
+    intersect(roundRect(10, 10, w - 20, h - 20, (h - 20) / 2), rect(0, h - 26, w, 26)),
+    rgb("#000000", 0.12),
+  );
   r.fill(roundRect(24, 13, w - 48, 12, 6), INK.shine);
   return r;
 }
@@ -108,7 +116,12 @@ export function drawGreyButton(): Raster {
 export function drawCloseButton(): Raster {
   const s = 84;
   const r = new Raster(s, s);
-  r.outlined(circle(s / 2, s / 2, s / 2 - 7), verticalGradient(6, rgb("#ff7a62"), s - 6, INK.red), INK.redRim, 5);
+  r.outlined(
+    circle(s / 2, s / 2, s / 2 - 7),
+    verticalGradient(6, rgb("#ff7a62"), s - 6, INK.red),
+    INK.redRim,
+    5,
+  );
   r.fill(circle(s / 2 - 10, s / 2 - 14, 9), INK.shine);
   const arm = 14;
   r.fill(
@@ -143,13 +156,20 @@ export function drawRays(): Raster {
     return rgb("#fff3a6", Math.max(0, 0.75 - d * 0.75));
   };
   r.fill(union(...beams), glow);
-  r.fill(circle(c, c, c * 0.45), (x, y) => rgb("#ffffff", Math.max(0, 0.6 - Math.hypot(x - c, y - c) / (c * 0.45))));
+  r.fill(circle(c, c, c * 0.45), (x, y) =>
+    rgb("#ffffff", Math.max(0, 0.6 - Math.hypot(x - c, y - c) / (c * 0.45))),
+  );
   return r;
 }
 
 /** A gold coin with a rim and a star, centred on (cx, cy). */
 export function coin(r: Raster, cx: number, cy: number, radius: number): void {
-  r.outlined(circle(cx, cy, radius), verticalGradient(cy - radius, INK.gold, cy + radius, INK.goldDark), INK.goldRim, Math.max(3, radius / 10));
+  r.outlined(
+    circle(cx, cy, radius),
+    verticalGradient(cy - radius, INK.gold, cy + radius, INK.goldDark),
+    INK.goldRim,
+    Math.max(3, radius / 10),
+  );
   r.fill(circle(cx, cy, radius * 0.72), INK.goldDark);
   r.fill(circle(cx, cy - radius * 0.05, radius * 0.68), INK.gold);
   r.fill(star(cx, cy, radius * 0.45, radius * 0.2), INK.goldDark);
@@ -179,7 +199,12 @@ export function diamond(r: Raster, cx: number, cy: number, w: number): void {
     [cx, cy + h * 0.55],
     [cx - w / 2, mid],
   ]);
-  r.outlined(gem, verticalGradient(top, rgb("#9ff0ff"), cy + h / 2, rgb("#2fa3e6")), INK.blueRim, Math.max(3, w / 20));
+  r.outlined(
+    gem,
+    verticalGradient(top, rgb("#9ff0ff"), cy + h / 2, rgb("#2fa3e6")),
+    INK.blueRim,
+    Math.max(3, w / 20),
+  );
   r.fill(
     polygon([
       [cx - w * 0.3, top],
@@ -197,14 +222,4 @@ export function diamond(r: Raster, cx: number, cy: number, w: number): void {
     ]),
     rgb("#6fd0f5"),
   );
-}
-
-/** A round badge behind an icon: the frame of every HUD offer button. */
-export function badge(r: Raster, cx: number, cy: number, radius: number, fill: Rgba, rim: Rgba): void {
-  r.outlined(circle(cx, cy, radius), verticalGradient(cy - radius, mixLight(fill), cy + radius, fill), rim, 5);
-  r.fill(intersect(circle(cx, cy, radius - 6), rect(cx - radius, cy + radius * 0.35, radius * 2, radius)), rgb("#000000", 0.1));
-}
-
-function mixLight(c: Rgba): Rgba {
-  return { r: c.r + (255 - c.r) * 0.45, g: c.g + (255 - c.g) * 0.45, b: c.b + (255 - c.b) * 0.45, a: c.a };
 }

@@ -94,12 +94,27 @@ export const leveUpDialogView: ViewNode = {
     centred(image("_Rays", IMG.rays, 320, 320), W, 300),
     centred(image("_Coins", IMG.coinHeap, 260, 200), W, 360),
     centred(bodyText("txtGetCoins", "Get coins", 400, 44, { fontSize: 30 }), W, 570),
-    centred(label("txtInfo", "", 500, 80, { fontSize: 56, color: "#ffcf3a", stroke: 5, strokeColor: "#8a5a00" }), W, 615),
+    centred(
+      label("txtInfo", "", 500, 80, { fontSize: 56, color: "#ffcf3a", stroke: 5, strokeColor: "#8a5a00" }),
+      W,
+      615,
+    ),
     centred(
       button("btnVideo", IMG.greenButton, 420, 120, { sizeGrid: BUTTON_GRID }, [
         videoIcon(30, 36),
-        label("txtVideoWords", "Get 5x the gold", 320, 44, { x: 88, y: 12, fontSize: 30, strokeColor: "#1f6418" }),
-        label("txtVideo", "", 320, 48, { x: 88, y: 56, fontSize: 36, color: "#ffe98a", strokeColor: "#1f6418" }),
+        label("txtVideoWords", "Get 5x the gold", 320, 44, {
+          x: 88,
+          y: 12,
+          fontSize: 30,
+          strokeColor: "#1f6418",
+        }),
+        label("txtVideo", "", 320, 48, {
+          x: 88,
+          y: 56,
+          fontSize: 36,
+          color: "#ffe98a",
+          strokeColor: "#1f6418",
+        }),
       ]),
       W,
       720,
@@ -124,7 +139,12 @@ export const leveUpDialogView: ViewNode = {
         { sizeGrid: BUTTON_GRID, visible: false, labelStrokeColor: "#9c420b" },
         [
           image("_Diamond", IMG.smallDiamond, 52, 52, { x: 24, y: 24 }),
-          label("txtDiamondWords", "3x gold costs 10", 320, 40, { x: 84, y: 10, fontSize: 26, strokeColor: "#9c420b" }),
+          label("txtDiamondWords", "3x gold costs 10", 320, 40, {
+            x: 84,
+            y: 10,
+            fontSize: 26,
+            strokeColor: "#9c420b",
+          }),
           label("txtDimond", "", 320, 40, { x: 84, y: 50, fontSize: 30, strokeColor: "#9c420b" }),
         ],
       ),

@@ -4,16 +4,39 @@ import type { ViewNode } from "../views";
 
 type Props = Record<string, unknown>;
 
-export function image(name: string, skin: string, width: number, height: number, props: Props = {}): ViewNode {
-  return { type: "Image", props: { ...(name ? { name } : {}), skin, width, height, ...props } };
+export function image(
+  name: string,
+  skin: string,
+  width: number,
+  height: number,
+  props: Props = {},
+  children: ViewNode[] = [],
+): ViewNode {
+  const node: ViewNode = {
+    type: "Image",
+    props: { ...(name ? { name } : {}), skin, width, height, ...props },
+  };
+  return children.length ? { ...node, children } : node;
 }
 
-export function box(name: string, width: number, height: number, props: Props, children: ViewNode[]): ViewNode {
+export function box(
+  name: string,
+  width: number,
+  height: number,
+  props: Props,
+  children: ViewNode[],
+): ViewNode {
   return { type: "Box", props: { name, width, height, ...props }, children };
 }
 
 /** A text in the game's face, white with a dark outline unless told otherwise. */
-export function label(name: string, text: string, width: number, height: number, props: Props = {}): ViewNode {
+export function label(
+  name: string,
+  text: string,
+  width: number,
+  height: number,
+  props: Props = {},
+): ViewNode {
   return {
     type: "Label",
     props: {
@@ -34,7 +57,13 @@ export function label(name: string, text: string, width: number, height: number,
 }
 
 /** Dark text on the cream panels. */
-export function bodyText(name: string, text: string, width: number, height: number, props: Props = {}): ViewNode {
+export function bodyText(
+  name: string,
+  text: string,
+  width: number,
+  height: number,
+  props: Props = {},
+): ViewNode {
   return label(name, text, width, height, { color: "#6b4524", stroke: 0, fontSize: 30, ...props });
 }
 

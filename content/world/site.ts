@@ -128,8 +128,11 @@ export function layoutSite(design: WorldDesign): Site {
   const bus = { start: add(busStop, [170, 0, 0]), stop: busStop, end: add(busStop, [-170, 0, 0]) };
 
   const levels = levelPaths(design, take, building, front);
-  const focus = boundsOf([...brickPoints(design), ...rampPoints, take, ...stockSlots[0], ...stockSlots[6]]);
-  const camera = frameCamera(focus, building);
+  const stockCorners = [...stockSlots[0], ...stockSlots[6]].flatMap((p): Vec3[] => [
+    [p[0] - 1.2, p[1], p[2]],
+    [p[0] + 1.2, p[1], p[2]],
+  ]);
+  const camera = frameCamera([...brickPoints(design), ...rampPoints, take, ...stockCorners], building);
   const bonus: Vec3 = [(building.min[0] + building.max[0]) / 2, building.max[1] * 0.45 + 2, building.max[2] + 3];
   const heroStop: Vec3 = [building.max[0] - 1, 0, front + 2];
   return {
@@ -192,7 +195,8 @@ function levelPaths(design: WorldDesign, take: Vec3, building: Bounds, front: nu
  * A camera in front of the site, a little to the right and above, far enough back for the whole building,
  * the ramps and the stock to fit the portrait stage with a margin.
  */
-function frameCamera(focus: Bounds, building: Bounds): { position: Vec3; lookAt: Vec3 } {
+function frameCamera(points: Vec3[], building: Bounds): { position: Vec3; lookAt: Vec3 } {
+  const focus = boundsOf(points);
   const height = building.max[1];
   const width = focus.max[0] - focus.min[0];
   const lookAt = new Vector3(
@@ -208,26 +212,44 @@ function frameCamera(focus: Bounds, building: Bounds): { position: Vec3; lookAt:
     Math.cos(azimuth) * Math.cos(elevation),
   );
   const cam = new PerspectiveCamera(CAMERA_FOV, STAGE_ASPECT, 1, 3000);
-  const corners: Vector3[] = [];
-  for (const x of [focus.min[0], focus.max[0]])
-    for (const y of [0, focus.max[1]])
-      for (const z of [focus.min[2], focus.max[2]]) corners.push(new Vector3(x, y, z));
-  const fits = (distance: number) => {
+  const corners = points.map((p) => new Vector3(...p));
+  // The HUD covers the top and the bottom of the stage: the site goes in the band between.
+  const band = { x: 0.9, top: 0.7, bottom: -0.6 };
+  const project = (distance: number) => {
     cam.position.copy(lookAt).addScaledVector(dir, distance);
     cam.lookAt(lookAt);
     cam.updateMatrixWorld(true);
-    return corners.every((c) => {
-      const p = c.clone().project(cam);
-      return Math.abs(p.x) <= 0.9 && p.y <= 0.72 && p.y >= -0.62 && p.z < 1;
-    });
+    const ps = corners.map((c) => c.clone().project(cam));
+    return {
+      minX: Math.min(...ps.map((p) => p.x)),
+      maxX: Math.max(...ps.map((p) => p.x)),
+      minY: Math.min(...ps.map((p) => p.y)),
+      maxY: Math.max(...ps.map((p) => p.y)),
+    };
   };
-  let lo = 10;
-  let hi = 2000;
-  for (let i = 0; i < 50; i++) {
-    const mid = (lo + hi) / 2;
-    if (fits(mid)) hi = mid;
-    else lo = mid;
+  const fits = (distance: number) => {
+    const r = project(distance);
+    return r.minX >= -band.x && r.maxX <= band.x && r.maxY <= band.top && r.minY >= band.bottom;
+  };
+  let distance = 2000;
+  for (let round = 0; round < 6; round++) {
+    let lo = 10;
+    let hi = 2000;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (fits(mid)) hi = mid;
+      else lo = mid;
+    }
+    distance = hi;
+    // Centre the site in the band: move the look-at point across and up by the projected offsets.
+    const r = project(distance);
+    const halfHeight = distance * Math.tan(MathUtils.degToRad(CAMERA_FOV / 2));
+    const right = new Vector3(1, 0, 0).applyQuaternion(cam.quaternion);
+    const up = new Vector3(0, 1, 0).applyQuaternion(cam.quaternion);
+    const dx = ((r.minX + r.maxX) / 2) * halfHeight * STAGE_ASPECT;
+    const dy = ((r.minY + r.maxY) / 2 - (band.top + band.bottom) / 2) * halfHeight;
+    lookAt.addScaledVector(right, dx).addScaledVector(up, dy);
   }
-  const position = lookAt.clone().addScaledVector(dir, hi);
+  const position = lookAt.clone().addScaledVector(dir, distance);
   return { position: [position.x, position.y, position.z], lookAt: [lookAt.x, lookAt.y, lookAt.z] };
 }

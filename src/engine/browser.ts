@@ -2,9 +2,9 @@ import { WebGLRenderer } from "three";
 import { AnimationFrameClock, WallClock } from "./clock";
 import { Engine, setEngine } from "./engine";
 import { decodePicture } from "./images";
+import { FetchByteSource } from "./platform/byte-source";
 import { BrowserDevice } from "./platform/device";
 import { BrowserFontRegistry } from "./platform/fonts";
-import { FetchByteSource } from "./platform/byte-source";
 import { detectHostFlags } from "./platform/host";
 import { FetchHttpClient } from "./platform/http";
 import { Loader } from "./platform/loader";
@@ -24,14 +24,29 @@ export function createBrowserEngine(container: HTMLElement): Engine {
     [canvas3d, "0"],
     [canvas2d, "1"],
   ] as const) {
-    Object.assign(canvas.style, { position: "absolute", left: "0", top: "0", width: "100%", height: "100%", zIndex: z });
+    Object.assign(canvas.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      zIndex: z,
+    });
     container.appendChild(canvas);
   }
   canvas2d.style.touchAction = "none";
 
-  const loader = new Loader({ source: new FetchByteSource(), fonts: new BrowserFontRegistry(), log: (m) => console.error(m) });
+  const loader = new Loader({
+    source: new FetchByteSource(),
+    fonts: new BrowserFontRegistry(),
+    log: (m) => console.error(m),
+  });
   loader.registerParser("image", (bytes) => decodePicture(bytes));
-  const renderer = new WebGLRenderer({ canvas: canvas3d, antialias: true, powerPreference: "high-performance" });
+  const renderer = new WebGLRenderer({
+    canvas: canvas3d,
+    antialias: true,
+    powerPreference: "high-performance",
+  });
   const audio = new AudioContext();
   const engine = new Engine({
     kind: "browser",
@@ -106,6 +121,9 @@ export function createBrowserEngine(container: HTMLElement): Engine {
   };
   for (const name of ["blur", "focus"]) window.addEventListener(name, follow);
   document.addEventListener("visibilitychange", follow);
+
+  // Tools reading a running page (benchmarks) see the debug panel's numbers while it is on.
+  Object.defineProperty(window, "engineStats", { get: () => engine.debugPanel?.stats ?? null });
 
   engine.device.installErrorAlert(window);
   engine.start();

@@ -1,4 +1,5 @@
 import type { FrameClock, WallClock } from "./clock";
+import { DebugPanel } from "./debug-panel";
 import { EventDispatcher } from "./events";
 import type { Device } from "./platform/device";
 import type { HostFlags, HostGlobals } from "./platform/host";
@@ -10,11 +11,11 @@ import { parseScene } from "./three/scene-loader";
 import { type Renderer3D, World3D } from "./three/world";
 import { Timer } from "./timer";
 import { Tweens } from "./tween";
+import { ViewFactory } from "./view/factory";
+import type { ViewContext } from "./view/scene";
 import { SceneManager } from "./view/scene-manager";
 import { setSkinSizeResolver } from "./view/skin";
 import { Stage } from "./view/stage";
-import { ViewFactory } from "./view/factory";
-import type { ViewContext } from "./view/scene";
 
 /** What a backend supplies: the clock, the I/O services and the host around the game. */
 export interface EngineBackend {
@@ -64,6 +65,8 @@ export class Engine implements ViewContext {
   readonly events = new EventDispatcher();
   private renderingPaused = false;
   private worldPaused = false;
+  /** The statistics panel, while the device's debug-panel switch is on. */
+  debugPanel: DebugPanel | null = null;
   private readonly wallFollowsFrames: boolean;
 
   constructor(backend: EngineBackend) {
@@ -106,7 +109,18 @@ export class Engine implements ViewContext {
     this.timer.flushLater();
     if (this.renderingPaused) return;
     this.world.render();
+    this.followDebugPanel(dtMs);
     this.stage.render();
+  }
+
+  private followDebugPanel(dtMs: number): void {
+    if (this.device.debugPanelOn && !this.debugPanel)
+      this.debugPanel = new DebugPanel(this.scenes.topLayer, this.world);
+    if (!this.device.debugPanelOn && this.debugPanel) {
+      this.debugPanel.destroy();
+      this.debugPanel = null;
+    }
+    this.debugPanel?.frame(dtMs);
   }
 
   pauseRendering(): void {

@@ -1,9 +1,43 @@
+/**
+ * The HUD scene and the interface its feature modules code against.
+ *
+ * Who builds what under src/scene:
+ * - the shell (this file, economy.ts, rewarded.ts, shareFallback.ts, infoTip.ts, settings.ts, welfare.ts,
+ *   adSetup.ts, popupLock.ts, speed.ts, tables.ts, index.ts);
+ * - the features (boosts.ts, completion.ts, recording.ts), each exporting a factory that takes the
+ *   `HudScene` below and returns its feature object; the shell calls their set-up steps in the order of
+ *   creation and binds their control-table listeners.
+ * Shared helpers the features use: `playRewardedVideo` (rewarded.ts) for every video site, `CrewSpeed`
+ * (speed.ts, reached as `scene.speed`) for every change of the crew's speed, `estimatedEarnings`
+ * (core/numbers.ts). The tables `gameui` and `shareMessage` are typed in tables.ts.
+ *
+ * Dialogs under src/dialogs that the shell opens: `new LeveUPDialog(title: string, amount: number)` (with
+ * `btnFirst`, opened by the HUD with `popup(false, onClose)`; it pays with "coins" on `gameScene`), and
+ * `new MessageDialog()` (with `txtTitle`, `txtGet`, `imgIcon`; the opener pays in its close handler).
+ */
 import type { Object3D } from "three";
-import type { RecordingResult, ShareResult } from "../core/platform";
+import { bindButton } from "../core/buttons";
+import { game } from "../core/globals";
+import type { HideOptions, RecordingResult, RewardCallback, ShareResult, ShowOptions } from "../core/platform";
+import { fitToStage } from "../core/ui";
 import type { UserData } from "../core/userData";
+import { engine } from "../engine/engine";
 import type { EventDispatcher } from "../engine/events";
+import { Image } from "../engine/view/image";
+import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
-import type { CrewSpeed } from "./speed";
+import { Scene } from "../engine/view/scene";
+import { GameManager } from "../world/GameManager";
+import { setUpAds } from "./adSetup";
+import { type ClaimDialogFactory, Economy } from "./economy";
+import { InfoTip } from "./infoTip";
+import { PopupLock } from "./popupLock";
+import { rewardShowReturned } from "./rewarded";
+import { SettingsPanel } from "./settings";
+import { ShareFallback } from "./shareFallback";
+import { CrewSpeed } from "./speed";
+import { DailyBenefits, type NoticeDialogFactory, WELFARE_HOSTS } from "./welfare";
+import "./tables";
 
 /**
  * The HUD scene as its feature modules see it. The shell (GameScene) owns the view, the control table, the
@@ -165,4 +199,389 @@ export interface CompletionFeature {
   /** Control-table listeners. */
   openOrnaments(): void;
   onNextClick(): void;
+}
+
+/** How the shell makes its features and the dialogs it opens. */
+export interface HudFactories {
+  recording(scene: HudScene): RecordingFeature;
+  boosts(scene: HudScene): BoostsFeature;
+  completion(scene: HudScene): CompletionFeature;
+  /** The level-up and offline claims. */
+  claimDialog: ClaimDialogFactory;
+  /** The reward notice of the daily benefits. */
+  noticeDialog: NoticeDialogFactory;
+}
+
+declare module "../core/globals" {
+  interface GameGlobals {
+    /** The HUD scene: one for the whole run, made by the first stage event "gameScene". */
+    gameScene?: GameScene | null;
+  }
+}
+
+export const AUTOSAVE_MS = 60000;
+/** The picture that blocks the HUD until it is tapped (an interstitial plays first). */
+export const START_IMAGE = "res/atlas/start.png";
+/** The info tip lies in the top layer, above every dialog. */
+const INFO_TIP_Z = 1001;
+
+const log = (message: unknown, tag?: string) => game.log?.(message, tag);
+
+/**
+ * The HUD scene over the current 3D stage: totals, upgrade bars, the scene-level bar, offers and side
+ * buttons. It is the hub of the economy (the world and the dialogs send it events; it changes coins,
+ * diamonds and speed), owns the autosave and the host's show and hide hooks, and lives for the whole run:
+ * closing it (a visit to another world) stops none of its timers.
+ */
+export class GameScene extends Scene implements HudScene {
+  readonly controlTable: ControlTable;
+  readonly features: HudFeatures;
+  readonly economy: Economy;
+  readonly speed: CrewSpeed;
+  readonly shareFallback: ShareFallback;
+  readonly settings: SettingsPanel;
+  readonly levelBar: LevelBarControl;
+  readonly signIn: SignInControl;
+  /** The share fallback as the "rewarde" listener; the reward sites re-arm it with the scene as caller. */
+  readonly noADFun: (action: string, callback: RewardCallback) => void;
+  /** The tutorial guide; the guide dialog is not part of this build, so none runs. */
+  readonly guide: GuideLike | null = null;
+  /** The 3D stage shown under the HUD, adopted at each opening. */
+  scene3D: Object3D | null = null;
+  /** The WeChat game-club button, made at each opening on "wx". */
+  cbutton: { destroy(): void } | null = null;
+  private readonly controls = new Map<string, Node2D>();
+  private readonly popupLock: PopupLock;
+  private readonly tip: InfoTip;
+  private startImage: Image | null = null;
+
+  constructor(factories: HudFactories) {
+    super(engine, "GameScene");
+    this.name = "GameScene";
+    this.kept = true;
+    fitToStage(this, engine.stage);
+    this.indexControls(this);
+    const data = this.record;
+    const now = engine.wall.now();
+    this.control<Label>("txtVersion").text = "v" + data.version + data.subVer;
+    this.popupLock = new PopupLock(engine.timer, log);
+    this.tip = new InfoTip(this.control("imgInfo"), this.control<Label>("txtInfo"), engine.tweens);
+    this.speed = new CrewSpeed(
+      () => this.record.speed,
+      (speed) => {
+        if (game.DC) game.DC.speed = speed;
+      },
+    );
+    this.shareFallback = new ShareFallback({ carrier: this, now: () => engine.wall.now(), random: Math.random });
+    this.noADFun = (action, callback) => this.shareFallback.onRequest(action, callback);
+    const economy = new Economy(this, factories.claimDialog);
+    this.economy = economy;
+    this.settings = new SettingsPanel(this);
+    this.levelBar = { stop: () => economy.stopLevelTick(), restart: () => economy.restartLevelBar() };
+    this.signIn = {
+      drop: () => {
+        this.control("btnSign").visible = false;
+      },
+      renew: () => {
+        this.control("btnSign").visible = true;
+        log("SignDialog is not built yet: no sign-in pop-up", "GameScene");
+      },
+    };
+    const features = {} as HudFeatures;
+    this.features = features;
+
+    features.recording = factories.recording(this);
+    features.recording.setUp();
+    setUpAds(this);
+    if (WELFARE_HOSTS.includes(game.platform?.plat ?? "")) {
+      new DailyBenefits(this, factories.noticeDialog).setUp(now);
+    }
+    features.recording.setUpButton();
+    if (data.first) log("GuideDialog is not built yet: the tutorial does not run", "GameScene");
+    economy.subscribeCurrencies(data.first);
+
+    features.boosts = factories.boosts(this);
+    features.boosts.setUpDoubleEarnings();
+    features.completion = factories.completion(this);
+    features.completion.setUpProgress();
+    features.boosts.setUpBoosts();
+    this.settings.bindSwitches();
+    economy.subscribeBars();
+    features.completion.setUpFlow();
+
+    this.controlTable = this.buildControlTable();
+    for (const entry of Object.values(this.controlTable)) {
+      bindButton(entry.button, entry.caller, entry.listener, entry.scaleX, entry.scaleY, undefined, entry.sound);
+    }
+
+    economy.makeBarViews();
+    features.boosts.setUpOffers();
+    economy.startLevelTick();
+    economy.offlineEarnings(now);
+    data.dateTime = now;
+
+    engine.timer.loop(AUTOSAVE_MS, this, this.autosave);
+    this.on("startTimer", this, this.onStartTimer);
+    this.on("stopTimer", this, this.onStopTimer);
+    game.platform?.onShow((result) => this.onShow(result));
+    game.platform?.onHide((result) => this.onHide(result));
+
+    this.event("coins", [0]);
+    this.event("diamonds", [0]);
+    this.control<Label>("txtSceneLVL").text = "Level " + data.Level;
+
+    const info = this.control("imgInfo");
+    engine.scenes.topLayer.addChild(info);
+    info.zOrder = INFO_TIP_Z;
+
+    data.speedMulti = 1;
+    data.earnMulti = 1;
+    this.speed.resetToBase();
+
+    this.event("startTimer");
+    game.playMusic?.("bgm");
+    game.DC?.report("inGame", {});
+    game.DC?.reportOnStart();
+  }
+
+  // --- HudScene ---
+
+  get record(): UserData {
+    const dc = game.DC;
+    if (!dc) throw new Error("the HUD scene needs the data center");
+    return dc.data;
+  }
+
+  get popupLocked(): boolean {
+    return this.popupLock.locked;
+  }
+
+  lockPopup(flag: boolean): void {
+    this.popupLock.lockPopup(flag);
+  }
+
+  infoTip(text: string): void {
+    this.tip.show(text);
+  }
+
+  control<T extends Node2D = Node2D>(name: string): T {
+    const node = this.controls.get(name);
+    if (!node) throw new Error(`the view "GameScene" has no control "${name}"`);
+    return node as T;
+  }
+
+  get liveStage(): Object3D | null {
+    const stage = this.scene3D;
+    return stage && !stage.destroyed ? stage : null;
+  }
+
+  stageEvent(name: string, args?: unknown[]): void {
+    this.liveStage?.event(name, args);
+  }
+
+  houseEvent(name: string, args?: unknown[]): void {
+    const stage = this.liveStage;
+    const house = game.stg3D?.house;
+    if (!stage || !house || house.destroyed) return;
+    for (let node: Object3D | null = house; node; node = node.parent) {
+      if (node === stage) {
+        house.event(name, args);
+        return;
+      }
+    }
+  }
+
+  guideOpen(): boolean {
+    return this.guide?.isOpen === true;
+  }
+
+  // --- what the construction world reads ---
+
+  get txtTestInfo(): Label {
+    return this.control<Label>("txtTestInfo");
+  }
+
+  get btnNext(): Node2D {
+    return this.control("btnNext");
+  }
+
+  get btnRecordShare(): Node2D {
+    return this.control("btnRecordShare");
+  }
+
+  // --- opening and closing ---
+
+  override onEnable(): void {
+    const data = this.record;
+    if (data.gameOver) log("WorldsDialog is not built yet: no game-over notice", "GameScene");
+    if (game.platform?.plat === "wx") this.showGameClub();
+    log("GameScene onEnable");
+    this.adoptStage();
+    this.control("aniWD").visible = Object.values(data.worlds).some((world) => world.pd > 0);
+    this.event("coins", [0]);
+    this.event("diamonds", [0]);
+    this.showStartImage();
+  }
+
+  override onDisable(): void {
+    if (game.platform?.plat === "wx") {
+      this.control("btnCommunity").visible = false;
+      this.cbutton?.destroy();
+      this.cbutton = null;
+    }
+    // The stage goes off screen with the scene, as a child of it would.
+    if (this.scene3D && !this.scene3D.destroyed) engine.world.remove(this.scene3D);
+    log("onDisable", "GameScene");
+  }
+
+  override onDestroy(): void {
+    log("onDestroy", "GameScene");
+  }
+
+  /** The loaded stage goes on screen under the HUD, with its stage controller. */
+  private adoptStage(): void {
+    const stage = game.scene3D;
+    if (!stage || stage.destroyed) return;
+    this.scene3D = stage;
+    engine.world.add(stage);
+    if (!stage.getScript(GameManager)) {
+      stage.addScript(GameManager);
+      log("GameManager", "addComponent");
+    }
+  }
+
+  private showGameClub(): void {
+    const button = this.control("btnCommunity");
+    button.visible = true;
+    const info = game.sysInfo;
+    const { stage } = engine;
+    const sw = info?.screenWidth ?? stage.width;
+    const sh = info?.screenHeight ?? stage.height;
+    const left = (((button.x + 50) * sw) / stage.width) * 0.6;
+    const top = ((button.y + 15) * sh) / stage.height;
+    const size = ((button.width * sw) / stage.width) * 0.6;
+    this.cbutton = game.platform?.gameClub?.(left, top, size, size) ?? null;
+  }
+
+  /** Each opening blocks the HUD behind a start picture until it is tapped and its interstitial is over. */
+  private showStartImage(): void {
+    const image = new Image(START_IMAGE);
+    image.name = "imgStart";
+    image.scaleX = image.scaleY = 1.6;
+    image.x = 235;
+    image.y = 735;
+    this.parent?.addChild(image);
+    this.startImage = image;
+    this.mouseEnabled = false;
+    image.on("click", this, () => {
+      game.Tobrel?.showInterstitial({
+        beforeShowAd: () => {
+          game.isMuted = engine.sound.muted;
+          engine.sound.muted = true;
+        },
+        afterShowAd: () => {
+          if (!game.isMuted) engine.sound.muted = false;
+          image.visible = false;
+          image.destroy();
+          if (this.startImage === image) this.startImage = null;
+          this.mouseEnabled = true;
+        },
+        rewarded: () => {},
+        dismiaaed: () => {},
+      });
+    });
+  }
+
+  /** The start picture of the current opening, while it blocks the HUD. */
+  get startPicture(): Image | null {
+    return this.startImage;
+  }
+
+  // --- timers and host hooks ---
+
+  private autosave(): void {
+    if (this.features.boosts.adx2Count === 0) {
+      const offer = this.control("btnADX2");
+      offer.visible = !offer.visible;
+    }
+    game.DC?.save();
+    this.record.dateTime = engine.wall.now();
+    log(game.time?.() ?? "", "存档");
+  }
+
+  private onStartTimer(): void {
+    this.features.boosts.startTimer();
+    engine.timer.loop(AUTOSAVE_MS, this, this.autosave);
+  }
+
+  private onStopTimer(): void {
+    this.features.boosts.stopTimer();
+    engine.timer.clear(this, this.autosave);
+  }
+
+  private onShow(result: ShowOptions): void {
+    engine.resumeRendering();
+    engine.timer.resume();
+    log("isRewardEvent:" + game.isRewardEvent + ",onShow:" + JSON.stringify(result), "GameScene显示");
+    if (game.isRewardEvent) this.event("notify");
+    rewardShowReturned();
+  }
+
+  private onHide(result: HideOptions): void {
+    log("onHide:" + JSON.stringify(result), "GameScene隐藏");
+    engine.pauseRendering();
+    engine.timer.pause();
+    game.DC?.save();
+  }
+
+  // --- control table and launchers ---
+
+  private buildControlTable(): ControlTable {
+    const { boosts, completion, recording } = this.features;
+    const economy = this.economy;
+    const entry = (name: string, listener: () => void, sound = "button"): ControlEntry => ({
+      button: this.control(name),
+      event: "click",
+      caller: this,
+      listener,
+      scaleX: 0.9,
+      scaleY: 0.9,
+      sound,
+    });
+    return {
+      spin: entry("btnSpin", this.openSpin),
+      adx2: entry("btnADX2", () => boosts.watchDoubleEarningsVideo()),
+      ornament: entry("btnOrnament", () => completion.openOrnaments()),
+      worlds: entry("btnWorlds", this.openWorlds),
+      superWorker: entry("btnSuperWorker", () => boosts.offerSuperWorker(), "touch"),
+      golden: entry("btnGolden", () => boosts.offerGoldenBricks(), "touch"),
+      sportShoes: entry("btnSportShoes", () => boosts.offerSportShoes(), "touch"),
+      setting: entry("btnSetting", this.settings.open),
+      sceneLVL: entry("btnSceneLVL", economy.levelUp, "sceneLvl"),
+      earning: entry("btnEarning", economy.onEarningClick, "click"),
+      speed: entry("btnSpeed", economy.onSpeedClick, "click"),
+      workers: entry("btnWorkers", economy.onWorkersClick, "click"),
+      store: entry("btnStore", this.openStore),
+      sign: entry("btnSign", this.openSign),
+      next: entry("btnNext", () => completion.onNextClick()),
+      record: entry("btnRecordShare", () => recording.onRecordClick()),
+    };
+  }
+
+  private notBuilt(dialog: string): void {
+    log(dialog + " is not built yet: the button opens nothing", "GameScene");
+  }
+
+  readonly openSpin = (): void => this.notBuilt("SpinDialog");
+  readonly openWorlds = (): void => this.notBuilt("WorldsDialog");
+  readonly openStore = (): void => this.notBuilt("StoreDialog");
+  readonly openSign = (): void => this.notBuilt("SignDialog");
+
+  /** Every named node of the view, by name (the first in drawing order), kept when panels move away. */
+  private indexControls(root: Node2D): void {
+    for (const child of root.children) {
+      if (child.name && !this.controls.has(child.name)) this.controls.set(child.name, child);
+      this.indexControls(child);
+    }
+  }
 }

@@ -1,17 +1,18 @@
 import { Mesh, Object3D } from "three";
-import { batchMesh, batchStatic, unbatchMesh } from "../engine/three/batching";
-import { engine } from "../engine/engine";
-import { Script } from "../engine/three/script";
 import { game } from "../core/globals";
-import { brickMaterials, dc, hud, log, obj3D, record, stage, stg3D } from "./globals";
+import { engine } from "../engine/engine";
+import { batchMesh, batchStatic, unbatchMesh } from "../engine/three/batching";
+import { Script } from "../engine/three/script";
+import { worldCounters } from "./counters";
+import { brickMaterials, dc, hud, loadedStage, log, obj3D, record, stg3D } from "./globals";
 import {
   applyBrickLine,
   applyMeshMaterial,
   applyTransform,
   type BrickLine,
   type LayerTable,
-  materialNameOf,
   type MeshTable,
+  materialNameOf,
   meshNameOf,
 } from "./placement";
 import { batchSizeFor, fitSavedCounts, rampChangeAt, rampRowOf } from "./progress";
@@ -91,7 +92,8 @@ export class BuildingCtrl extends Script {
     const r = record();
     const fitted = fitSavedCounts(r.bricks, r.BrickTotal, countBricks(this.json));
     if (fitted.bricks !== r.bricks || fitted.BrickTotal !== r.BrickTotal) {
-      if (!fitted.fresh) log(r.bricks + "/" + r.BrickTotal + " -> " + fitted.bricks + "/" + fitted.BrickTotal, "brick num");
+      if (!fitted.fresh)
+        log(r.bricks + "/" + r.BrickTotal + " -> " + fitted.bricks + "/" + fitted.BrickTotal, "brick num");
       r.bricks = fitted.bricks;
       r.BrickTotal = fitted.BrickTotal;
     }
@@ -122,6 +124,7 @@ export class BuildingCtrl extends Script {
     if (this.buildingJson.length === 0) return;
     unbatchAll(this.stackPool);
     const line = this.buildingJson[0];
+    const meshName = meshNameOf(line.split("|"), this.meshJson);
     const n = this.stackPool.length;
     this.visibleStack = 0;
     Object.keys(slots).forEach((key, k) => {
@@ -138,7 +141,7 @@ export class BuildingCtrl extends Script {
         applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
         layer.add(brick);
         applyTransform(lines[j].split("|"), brick);
-        applySpecialOrGolden(brick, meshNameOf(line.split("|"), this.meshJson));
+        applySpecialOrGolden(brick, meshName);
         this.stackPool.push(brick);
       }
     });
@@ -173,7 +176,7 @@ export class BuildingCtrl extends Script {
     brick.position.set(0, 0, 0);
     brick.quaternion.identity();
     if (this.visibleStack <= TRUCK_CALL_STOCK && this.stackPool.length > 0) {
-      stg3D().truck.event("loadTruck", [stage().truckStacks, line]);
+      stg3D().truck.event("loadTruck", [loadedStage().truckStacks, line]);
     }
   }
 
@@ -228,6 +231,7 @@ export class BuildingCtrl extends Script {
     batchMesh(group, brick);
     const r = record();
     r.bricks -= 1;
+    worldCounters.bricksLaid += 1;
     hud()?.event("bricks");
     if (this.batchSize === 0) this.batchSize = batchSizeFor(r.BrickTotal);
     const info = hud()?.txtTestInfo;
@@ -251,7 +255,7 @@ export class BuildingCtrl extends Script {
 
   private notGolden(): void {
     if (this.buildingJson.length === 0) return;
-    const name = materialNameOf(this.buildingJson[0].split("|"), stage().brickMesh);
+    const name = materialNameOf(this.buildingJson[0].split("|"), loadedStage().brickMesh);
     const material = name === undefined ? undefined : brickMaterials()[name];
     if (!material) return;
     this.restyleStock((brick) => {

@@ -2,6 +2,7 @@ import { Euler, type Object3D, Quaternion, Vector3 } from "three";
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
+import { worldCounters } from "./counters";
 import { log, playSound, stg3D } from "./globals";
 import { stepVector } from "./placement";
 import { setWorldPosition, worldPositionOf } from "./transform";
@@ -101,6 +102,7 @@ export class BussCtrl extends Script {
         setWorldPosition(this.owner, this.path.start);
         this.driveTo(this.path.stop);
         playSound("buss");
+        worldCounters.busTrips += 1;
         break;
       case BUSS_STATUS.stop:
         game.scene3D?.event("worker_station", [this.owner]);

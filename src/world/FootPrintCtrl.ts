@@ -1,6 +1,6 @@
 import { Euler, type Material, Mesh, type Object3D, Quaternion, Vector3 } from "three";
-import { Script } from "../engine/three/script";
 import { game } from "../core/globals";
+import { Script } from "../engine/three/script";
 import { setWorldPosition, setWorldQuaternion, setWorldScale } from "./transform";
 
 const tmpPos = new Vector3();
@@ -83,7 +83,11 @@ export class FootPrintCtrl extends Script {
     pool.push(print);
   }
 
+  /** Every print fades out where it stands; an invisible print is also taken off, so it costs no draw. */
   override onDestroy(): void {
-    for (const print of [...this._tmpFTL, ...this._tmpFTR]) setAlpha(print, 0);
+    for (const print of [...this._tmpFTL, ...this._tmpFTR]) {
+      setAlpha(print, 0);
+      print.removeFromParent();
+    }
   }
 }

@@ -5,12 +5,13 @@ import { batchStatic } from "../engine/three/batching";
 import { Script } from "../engine/three/script";
 import { BuildingCtrl } from "./BuildingCtrl";
 import { BussCtrl } from "./BussCtrl";
-import { dc, hud, hudGlobals, log, obj3D, playSound, record, stage, stg3D } from "./globals";
+import { worldCounters } from "./counters";
+import { dc, hud, hudGlobals, loadedStage, log, obj3D, playSound, record, stg3D } from "./globals";
 import { orbitStep } from "./placement";
-import { playEffect, stopEffect } from "./stockLook";
 import { SuperWorkerCtrl } from "./SuperWorkerCtrl";
-import { setWorldPosition, worldPositionOf } from "./transform";
+import { playEffect, stopEffect } from "./stockLook";
 import { TruckCtrl } from "./TruckCtrl";
+import { setWorldPosition, worldPositionOf } from "./transform";
 import { WorkerCtrl } from "./WorkerCtrl";
 
 /** The restore runs this long after the stage controller became active. */
@@ -126,7 +127,7 @@ export class GameManager extends Script {
     if (this.restored) return;
     this.restored = true;
     const s = stg3D();
-    const data = stage();
+    const data = loadedStage();
     s.house.event("init", [data.brickJson, data.brickMesh]);
     s.house.event("stack", [s.brickStacks, data.stacks]);
     const r = record();
@@ -257,6 +258,7 @@ export class GameManager extends Script {
     if (this.workerCount > 0) return;
     for (const piece of stg3D().ramp) piece.removeFromParent();
     this.orbitSpeed = SWING_SPEED;
+    worldCounters.stagesCompleted += 1;
     engine.timer.once(NEXT_BUTTON_DELAY_MS, this, this.showNextStep);
   }
 

@@ -1,10 +1,10 @@
 import type { Object3D } from "three";
+import { game } from "../core/globals";
 import { fitToStage } from "../core/ui";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
 import { Dialog } from "../engine/view/scene";
 import { dc, log, obj3D } from "./globals";
-import { game } from "../core/globals";
 import { buildStage } from "./stageBuild";
 import { STAGE_FILES, type StageData, stageDir, worldScenePath } from "./stageData";
 
@@ -94,7 +94,13 @@ export class LoadingDialog extends Dialog {
 
   private buildStage(buildingId: number, scene: Object3D): void {
     log(engine.stage.width + "," + engine.stage.height, "Stage");
-    const built = buildStage(scene, buildingId, dc().stage as unknown as StageData, obj3D(), engine.stage.height);
+    const built = buildStage(
+      scene,
+      buildingId,
+      dc().stage as unknown as StageData,
+      obj3D(),
+      engine.stage.height,
+    );
     if (built.missing.length) log("world scene lacks " + built.missing.join(", "), "error");
     game.scene3D = scene;
     game.stg3D = built.stg3D;

@@ -3,6 +3,7 @@ import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
+import { worldCounters } from "./counters";
 import { hud, log, playSound, stg3D } from "./globals";
 import { linePosition, stepVector } from "./placement";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
@@ -151,6 +152,7 @@ export class SuperWorkerCtrl extends Script {
     if (!brick) return;
     this.brick = null;
     stg3D().house.event("build", [brick]);
+    worldCounters.bricksDelivered += 1;
     const scene = hud();
     scene?.event("earn");
     scene?.event("coinTips", [linePosition(brick.name)]);

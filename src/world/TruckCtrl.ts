@@ -2,8 +2,17 @@ import { Mesh, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
-import { brickMaterials, log, obj3D, playSound, stage, stg3D } from "./globals";
-import { applyMeshMaterial, applyTransform, type BrickLine, type LayerTable, meshNameOf, readPoint, stepVector } from "./placement";
+import { worldCounters } from "./counters";
+import { brickMaterials, loadedStage, log, obj3D, playSound, stg3D } from "./globals";
+import {
+  applyMeshMaterial,
+  applyTransform,
+  type BrickLine,
+  type LayerTable,
+  meshNameOf,
+  readPoint,
+  stepVector,
+} from "./placement";
 import { applySpecialOrGolden, batchAll, playEffect, unbatchAll } from "./stockLook";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
@@ -44,7 +53,7 @@ export class TruckCtrl extends Script {
       const marker = markers.findByPath(key + "Point");
       if (marker) worldPositionOf(marker, this.path[key]);
     }
-    const slots = stage().truckStacks;
+    const slots = loadedStage().truckStacks;
     for (const key of Object.keys(slots)) {
       for (const line of slots[key]) {
         const brick = new Mesh();
@@ -102,7 +111,7 @@ export class TruckCtrl extends Script {
       this.owner.add(this.ownerStack);
     }
     const fields = line.split("|");
-    const meshTable = stage().brickMesh;
+    const meshTable = loadedStage().brickMesh;
     const meshName = meshNameOf(fields, meshTable);
     let i = 0;
     for (const key of Object.keys(table)) {
@@ -132,11 +141,12 @@ export class TruckCtrl extends Script {
       case TRUCK_STATUS.start:
         setWorldPosition(this.owner, this.path.start);
         this.busy = true;
+        worldCounters.truckTrips += 1;
         this.driveTo(this.path.stop);
         break;
       case TRUCK_STATUS.stop:
         playSound("truck");
-        this.owner.event("unLoad", [stage().stacks]);
+        this.owner.event("unLoad", [loadedStage().stacks]);
         break;
       case TRUCK_STATUS.turn:
         this.driveTo(this.path.turn);
@@ -200,7 +210,7 @@ export class TruckCtrl extends Script {
 
   private refill(): void {
     const s = stg3D();
-    s.house.event("stack", [s.brickStacks, stage().stacks]);
+    s.house.event("stack", [s.brickStacks, loadedStage().stacks]);
     for (const brick of this.bkStack) brick.removeFromParent();
     this.owner.event("command", [TRUCK_STATUS.turn]);
   }

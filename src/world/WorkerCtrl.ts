@@ -4,6 +4,7 @@ import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { rampLayer } from "./BuildingCtrl";
+import { worldCounters } from "./counters";
 import { FootPrintCtrl } from "./FootPrintCtrl";
 import { dc, hud, log, record, stg3D } from "./globals";
 import { linePosition, stepVector } from "./placement";
@@ -239,6 +240,7 @@ export class WorkerCtrl extends Script {
     while (this.carried.length > 0) {
       const brick = this.carried.pop()!;
       house.event("build", [brick]);
+      worldCounters.bricksDelivered += 1;
       scene?.event("earn");
       scene?.event("coinTips", [linePosition(brick.name)]);
     }

@@ -95,7 +95,7 @@ export function record(): UserData {
 }
 
 /** The loaded world's thirteen files (valid from the first stage load on). */
-export function stage(): StageData {
+export function loadedStage(): StageData {
   return dc().stage as unknown as StageData;
 }
 

@@ -18,11 +18,7 @@ export function setWorldPosition(node: Object3D, p: Vector3): void {
 
 /** Turns the node to world Euler angles in degrees (three's default XYZ order). */
 export function setWorldRotationDeg(node: Object3D, degrees: Vector3): void {
-  tmpEuler.set(
-    MathUtils.degToRad(degrees.x),
-    MathUtils.degToRad(degrees.y),
-    MathUtils.degToRad(degrees.z),
-  );
+  tmpEuler.set(MathUtils.degToRad(degrees.x), MathUtils.degToRad(degrees.y), MathUtils.degToRad(degrees.z));
   node.quaternion.setFromEuler(tmpEuler);
   const parent = node.parent;
   if (!parent) return;
@@ -57,9 +53,4 @@ export function setWorldScale(node: Object3D, s: Vector3): void {
 export function worldPositionOf(node: Object3D, out = new Vector3()): Vector3 {
   node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
-}
-
-/** Moves the node under a new parent without changing where it stands in the world. */
-export function reparentKeepWorld(node: Object3D, parent: Object3D): void {
-  parent.attach(node);
 }

@@ -158,3 +158,40 @@ describe("the building controller", () => {
     expect(batchSizeFor(total)).toBe(size);
   });
 });
+
+describe("the building controller leaves shared data alone", () => {
+  it("reads the ramp table without changing it: a world built again climbs its ramp again", () => {
+    const b = startBuilding();
+    const row = [...game.ramp!["0"]!];
+    for (let i = 0; i < 4; i++) b.lay(b.take()!);
+    expect(game.rampLayer).toBe(1);
+    expect(game.ramp!["0"]).toEqual(row);
+    b.ctrl.destroy();
+    // The same world again (after the wrap, or back from a visit): a new controller starts at the foot.
+    const again = b.s.house.addScript(BuildingCtrl);
+    b.frames(1);
+    expect(game.rampLayer).toBe(0);
+    b.data.bricks = 0;
+    b.data.BrickTotal = 0;
+    b.s.house.event("init", [b.stage.brickJson, b.stage.brickMesh]);
+    for (let i = 0; i < 4; i++) b.lay(b.take()!);
+    expect(game.rampLayer).toBe(1);
+    expect(again.buildingLayer).toBe(1);
+  });
+
+  it("consumes its own copy of the brick layers, never the loaded data", () => {
+    const b = startBuilding();
+    const loaded = JSON.stringify(b.stage.brickJson);
+    for (let i = 0; i < 6; i++) b.lay(b.take()!);
+    expect(JSON.stringify(b.stage.brickJson)).toBe(loaded);
+  });
+
+  it("a stage destroyed while golden bricks are carried gives their glows back to the pool", () => {
+    const b = startBuilding();
+    b.dc.isGolden = true;
+    b.take();
+    expect(game.rays).toHaveLength(19);
+    b.ctrl.destroy();
+    expect(game.rays).toHaveLength(20);
+  });
+});

@@ -16,6 +16,7 @@ import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/head
 import { Animator } from "../../src/engine/three/animator";
 import { ParticleEffect } from "../../src/engine/three/particles";
 import "../../src/engine/three/nodes";
+import { resetWorldCounters } from "../../src/world/counters";
 import type { HudTarget } from "../../src/world/globals";
 import type { LayerTable } from "../../src/world/placement";
 import { buildStage } from "../../src/world/stageBuild";
@@ -63,7 +64,10 @@ export function smallStage(): StageData {
     rampMesh: { mesh: ["Cube"], material: [] },
     stacks: slotTable(0, 1.2),
     truckStacks: slotTable(0, 1),
-    toBuilding: { "0": ["0,0,10", "0,0,18"], "1": ["0,0,10", "0,3,14", "0,3,16", "0,4,17", "0,4,18", "0,4,19"] },
+    toBuilding: {
+      "0": ["0,0,10", "0,0,18"],
+      "1": ["0,0,10", "0,3,14", "0,3,16", "0,4,17", "0,4,18", "0,4,19"],
+    },
     toStock: { "0": ["0,0,0", "0,0,5"], "1": ["0,0,0", "0,0,5"] },
     workerPos: { "0": ["-5,0,18", "0,0,19"], "1": ["-5,4,18", "0,4,19"], "2": "" },
   };
@@ -136,7 +140,12 @@ export function worldScene(): Object3D {
   const temporary = named(
     "TemporaryObjects",
     named("Brick Stacks"),
-    named("Truck", at(named("stopPoint"), 0, 0, -40), at(named("turnPoint"), 20, 0, -40), at(named("endPoint"), 40, 0, -40)),
+    named(
+      "Truck",
+      at(named("stopPoint"), 0, 0, -40),
+      at(named("turnPoint"), 20, 0, -40),
+      at(named("endPoint"), 40, 0, -40),
+    ),
     at(named("Loading Truck"), 0, 0, -80),
     named("Ramp"),
   );
@@ -144,7 +153,12 @@ export function worldScene(): Object3D {
   const outer = named(
     "OuterEnvironment",
     named("Building"),
-    named("WorkerBuss", at(named("startPoint"), -60, 0, 0), at(named("stopPoint"), -40, 0, 0), at(named("endPoint"), 0, 0, -60)),
+    named(
+      "WorkerBuss",
+      at(named("startPoint"), -60, 0, 0),
+      at(named("stopPoint"), -40, 0, 0),
+      at(named("endPoint"), 0, 0, -60),
+    ),
   );
   const superPos = named(
     "SuperWorkerPosition",
@@ -152,7 +166,14 @@ export function worldScene(): Object3D {
     at(named("StopPosition"), 0, 0, 20),
     at(named("EndPosition"), 20, 0, 20),
   );
-  const B = named("Building-9", building, outer, named("BonusPosition"), superPos, at(named("CameraPosition"), 0, 50, 80));
+  const B = named(
+    "Building-9",
+    building,
+    outer,
+    named("BonusPosition"),
+    superPos,
+    at(named("CameraPosition"), 0, 50, 80),
+  );
   return named("Scene", B, camera, light);
 }
 
@@ -204,14 +225,34 @@ export interface FixtureOptions {
  */
 export function loadSmallWorld(options: FixtureOptions = {}): WorldFixture {
   resetGlobals();
+  resetWorldCounters();
   const h = createHeadlessEngine({ contentDir: mkdtempSync(join(tmpdir(), "world-")) });
   const data: UserData = {
     ...newUserData(),
-    worlds: { "0": { ID: 9, Title: "Test", workers: 10, progress: 0, unLock: false, workerNum: 0, diamond: 1, pd: 0, postCard: "" } },
+    worlds: {
+      "0": {
+        ID: 9,
+        Title: "Test",
+        workers: 10,
+        progress: 0,
+        unLock: false,
+        workerNum: 0,
+        diamond: 1,
+        pd: 0,
+        postCard: "",
+      },
+    },
     ...options.record,
   };
   const stage = options.stage ?? smallStage();
-  const dc = { data, speed: options.speed ?? 1, isGolden: false, isSuper: false, stage, supportRecord: false };
+  const dc = {
+    data,
+    speed: options.speed ?? 1,
+    isGolden: false,
+    isSuper: false,
+    stage,
+    supportRecord: false,
+  };
   game.DC = dc as unknown as DC;
   game.ramp = { "0": options.rampRow ?? [0, 1, -1] };
   game.rampLayer = 0;

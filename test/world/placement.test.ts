@@ -17,7 +17,9 @@ const xyz = (v: Vector3) => [v.x, v.y, v.z];
 
 function closeTo(actual: number[], expected: number[], digits = 5) {
   expect(actual.length).toBe(expected.length);
-  actual.forEach((a, i) => expect(a).toBeCloseTo(expected[i], digits));
+  actual.forEach((a, i) => {
+    expect(a).toBeCloseTo(expected[i], digits);
+  });
 }
 
 describe("parseVector3", () => {
@@ -160,7 +162,12 @@ describe("buildTree", () => {
 
   it("a top-level line without a mesh field stops the rest of the table", () => {
     const parent = new Object3D();
-    buildTree({ "0": "1,0,0|0|1|0|0", "1": "2,0,0|0|1|", "2": ["1,0,0|0|1|0|0"] }, meshNames, prototypes, parent);
+    buildTree(
+      { "0": "1,0,0|0|1|0|0", "1": "2,0,0|0|1|", "2": ["1,0,0|0|1|0|0"] },
+      meshNames,
+      prototypes,
+      parent,
+    );
     expect(names(parent)).toEqual(["tree_type_6"]);
   });
 });

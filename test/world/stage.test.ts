@@ -2,6 +2,7 @@ import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import { EventDispatcher } from "../../src/engine/events";
+import { worldCounters, worldStatus } from "../../src/world/counters";
 import { GameManager } from "../../src/world/GameManager";
 import { stg3D } from "../../src/world/globals";
 import type { WorkerCtrl } from "../../src/world/WorkerCtrl";
@@ -208,6 +209,14 @@ describe("the stage end", () => {
     expect(trips).toBeGreaterThanOrEqual(1);
     expect(st.gm.workerCount).toBe(0);
     expect(st.hud.btnNext.visible).toBe(true);
+    expect(worldCounters).toEqual({
+      bricksLaid: 80,
+      bricksDelivered: 80,
+      truckTrips: trips,
+      busTrips: 1,
+      stagesCompleted: 1,
+    });
+    expect(worldStatus()).toEqual({ index: 0, ID: 9, bricks: 0, BrickTotal: 80 });
   });
 });
 

@@ -36,7 +36,9 @@ function oneWorker(take: number, at = new Vector3(0, 0, -3), options: FixtureOpt
 }
 
 const coinTips = (hud: { heard: { name: string; args: unknown[] }[] }) =>
-  hud.heard.filter((e) => e.name === "coinTips").map((e) => (e.args[0] as Vector3).toArray().map((v) => v + 0));
+  hud.heard
+    .filter((e) => e.name === "coinTips")
+    .map((e) => (e.args[0] as Vector3).toArray().map((v) => v + 0));
 
 describe("the worker cycle", () => {
   it("counts as arrived only when closer than one step", () => {

@@ -77,10 +77,14 @@ function deck(outer: number, y: number, material: BrickMaterialName): Brick[] {
   ];
 }
 
+function cornerPosts(y: number, c: number, lean: number): Brick[] {
+  return LEGS.map(([sx, sz]) => post(sx * c, y, sz * c, "light grey", -lean * sz, lean * sx));
+}
+
 /** Eight posts round the shaft: the corners of a square of half-size c and the middles of its sides. */
 function shaftCourse(y: number, c: number, lean: number): Brick[] {
   const out: Brick[] = [];
-  for (const [sx, sz] of LEGS) out.push(post(sx * c, y, sz * c, "light grey", -lean * sz, lean * sx));
+  out.push(...cornerPosts(y, c, lean));
   for (const [x, z] of [
     [c, 0],
     [0, c],
@@ -97,7 +101,7 @@ function shaft(courses: number, y0: number, c0: number, c1: number, corners: boo
   for (let i = 0; i < courses; i++) {
     const c = c0 - step * (i + 0.5);
     const y = y0 + 2 * i + 1;
-    layers.push(corners ? legCourse(y, 0, c, leanOf(step), "light grey").slice(0, 4) : shaftCourse(y, c, leanOf(step)));
+    layers.push(corners ? cornerPosts(y, c, leanOf(step)) : shaftCourse(y, c, leanOf(step)));
   }
   return layers;
 }

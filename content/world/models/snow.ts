@@ -65,8 +65,6 @@ export function snowModels(): Record<string, MeshSpec> {
   return {
     "Ground snow": model("Ground snow", (b) => {
       b.box(M.snow, [20, 0.4, 20], [0, -0.2, 0]);
-      b.sphere(M.snowShade, 1.2, [5, 0, -6], [1.6, 0.3, 1]);
-      b.sphere(M.snowShade, 1, [-6, 0, 4], [1.4, 0.3, 1.2]);
     }),
     "road snow": model("road snow", (b) => {
       b.box(M.asphalt, [20, 0.2, 10], [0, 0, 0]);

@@ -1,7 +1,7 @@
-import { BACKGROUND_SIZE, BAR_SIZE } from "../../content/art/start";
-import { addView, type ViewNode } from "../../content/views";
-import { START_IMAGES } from "../../content/views-start";
-import type { ContentGenerator } from "../../content/writer";
+import { BACKGROUND_SIZE, BAR_SIZE } from "./art/start";
+import { addView, type ViewNode } from "./views";
+import { START_IMAGES } from "./views-start";
+import type { ContentGenerator } from "./writer";
 
 /**
  * The stage loader's view "LoadingDialog": the full-stage picture `_BG` pinned to the bottom, the picture

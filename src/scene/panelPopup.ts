@@ -1,0 +1,93 @@
+import { bindButton, unbindButton } from "../core/buttons";
+import { game } from "../core/globals";
+import { engine } from "../engine/engine";
+import type { Listener } from "../engine/events";
+import type { Node2D } from "../engine/view/node";
+import { Dialog } from "../engine/view/scene";
+import type { HudScene } from "./GameScene";
+
+/** The panel's dialogs hang from this top. */
+const DIALOG_TOP = 400;
+/** Where a reward is offered, the close button shows this long after the opening. */
+export const CLOSE_BUTTON_DELAY_MS = 3000;
+
+/**
+ * A plain dialog made for one showing of the HUD's shared result panel `imgRecord` (decoration offer,
+ * postcards). It takes the panel out of the view, centres it on the screen, shows the close button late,
+ * takes the popup lock and the banner while open, and lets the panel go again when it closes. Buttons bound
+ * through it are unbound at the close, so one press acts for the current showing only.
+ */
+export class PanelPopup {
+  readonly dialog: Dialog;
+  readonly panel: Node2D;
+  private readonly bound: [Node2D, Listener][] = [];
+  private closedFlag = false;
+
+  constructor(
+    private readonly scene: HudScene,
+    private readonly onClose: () => void,
+  ) {
+    const { stage } = engine;
+    const dialog = new Dialog(engine);
+    dialog.popupCenter = false;
+    dialog.width = stage.width;
+    dialog.height = stage.height;
+    dialog.x = 0;
+    dialog.y = DIALOG_TOP;
+    this.dialog = dialog;
+    const panel = scene.control("imgRecord");
+    panel.visible = true;
+    dialog.addChild(panel);
+    panel.x = (stage.width - panel.width * panel.scaleX) / 2 + panel.pivotX * panel.scaleX;
+    panel.y = (stage.height - panel.height * panel.scaleY) / 2 - DIALOG_TOP + panel.pivotY * panel.scaleY;
+    this.panel = panel;
+  }
+
+  control<T extends Node2D = Node2D>(name: string): T {
+    return this.scene.control<T>(name);
+  }
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Binds a button for this showing (press scale 0.9). */
+  bind(button: Node2D, listener: Listener): void {
+    bindButton(button, this, listener, 0.9, 0.9);
+    this.bound.push([button, listener]);
+  }
+
+  /** Pops the dialog up: close button after 3000 ms, popup lock on, banner up. */
+  open(): void {
+    const close = this.control("btnRecordClose");
+    close.visible = false;
+    engine.timer.once(CLOSE_BUTTON_DELAY_MS, this, this.showClose);
+    this.bind(close, this.close);
+    this.dialog.popup(false, () => this.handleClosed());
+    this.scene.lockPopup(true);
+    game.bannerEvent?.event("banner", ["show"]);
+  }
+
+  close(): void {
+    this.dialog.close();
+  }
+
+  private showClose(): void {
+    this.control("btnRecordClose").visible = true;
+  }
+
+  private handleClosed(): void {
+    this.closedFlag = true;
+    engine.timer.clearAll(this);
+    for (const [button, listener] of this.bound) unbindButton(button, this, listener);
+    this.bound.length = 0;
+    this.onClose();
+    // The panel outlives its dialog: the next showing takes it into a dialog of its own.
+    this.panel.removeSelf();
+    engine.timer.callLater(this, this.destroyDialog);
+  }
+
+  private destroyDialog(): void {
+    this.dialog.destroy();
+  }
+}
