@@ -11,6 +11,7 @@ import { atlasTableGenerator, versionMapGenerator } from "./versions";
 import { uiGenerator } from "./views";
 import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
+import { worldContent } from "./world";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +27,7 @@ const generators: ContentGenerator[] = [
   loadingDialogViewGenerator,
   hudGenerator,
   hudBViewsGenerator,
+  worldContent,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

@@ -1,17 +1,18 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
-//   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--json]
+//   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildContent, contentRoot } from "../content/index";
 import { startServer } from "../server/server";
-import { startGame } from "../src/game";
-import { resetGlobals } from "../src/core/globals";
+import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
 import type { HostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
 import { createHeadlessEngine } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
+import { startGame } from "../src/game";
+import { PLAYER_MODES, type PlayerCounters, type PlayerMode, ScriptedPlayer } from "../src/scene/player";
 
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
 const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> = {
@@ -33,6 +34,8 @@ export interface SimOptions {
   plat?: HostCode;
   /** Where the debug log goes; nowhere unless given. */
   logLine?: (line: string) => void;
+  /** The scripted player of the minutes of play ("idle" unless given). */
+  player?: PlayerMode;
 }
 
 export interface SimResult {
@@ -45,6 +48,10 @@ export interface SimResult {
   analytics: [string, Record<string, unknown>][];
   /** Uncaught errors and error-level log lines. */
   errors: string[];
+  /** Running totals of the run: `coinsEarned` is what delivered bricks paid. */
+  counters: { coinsEarned: number };
+  /** What the scripted player did. */
+  player: { mode: PlayerMode } & PlayerCounters;
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -92,9 +99,11 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       errors.push(`start-up stuck at "${startup.status.point}" after ${START_WALL_LIMIT_MS} ms`);
     }
 
+    const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
     for (let done = 0; done < frames; done += FRAMES_PER_IO_TURN) {
       clock.step(Math.min(FRAMES_PER_IO_TURN, frames - done));
+      player.turn();
       await turn();
     }
 
@@ -105,6 +114,8 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       storage: storage.dump(),
       analytics,
       errors,
+      counters: { coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
+      player: { mode: player.mode, ...player.counters },
     };
   } finally {
     process.off("uncaughtException", onUncaught);
@@ -142,6 +153,8 @@ const USAGE = `usage: npm run sim -- [options]
   --record FILE   text stored under "userData" before the start
   --minutes M     game time to run after start-up (default 0: stop where start-up ends)
   --plat CODE     host code (default "pc")
+  --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
+                  affordable upgrade, claims level-ups, takes every offer and video)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -152,6 +165,7 @@ async function main(): Promise<void> {
       record: { type: "string" },
       minutes: { type: "string", default: "0" },
       plat: { type: "string", default: "pc" },
+      player: { type: "string", default: "idle" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -163,12 +177,15 @@ async function main(): Promise<void> {
   }
   const minutes = Number(values.minutes);
   if (!Number.isFinite(minutes) || minutes < 0) throw new Error(`--minutes must be a number of at least 0`);
+  const player = values.player as PlayerMode;
+  if (!PLAYER_MODES.includes(player)) throw new Error(`--player must be one of ${PLAYER_MODES.join(", ")}`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
     recordText: values.record === undefined ? undefined : readFileSync(values.record, "utf8"),
     minutes,
     plat: values.plat as HostCode,
+    player,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

@@ -22,7 +22,14 @@ function ribbon(top: number): ViewNode[] {
   ];
 }
 
-function wideButton(name: string, skin: string, text: string, width = 380, height = 110): ViewNode {
+function wideButton(
+  name: string,
+  skin: string,
+  text: string,
+  props: Record<string, unknown> = {},
+  width = 380,
+  height = 110,
+): ViewNode {
   const rims: Record<string, string> = {
     [IMG.greenButton]: "#1f6418",
     [IMG.orangeButton]: "#9c420b",
@@ -32,6 +39,7 @@ function wideButton(name: string, skin: string, text: string, width = 380, heigh
     sizeGrid: BUTTON_GRID,
     label: text,
     labelStrokeColor: rims[skin] ?? "#1f6418",
+    ...props,
   });
 }
 
@@ -50,7 +58,7 @@ export const messageDialogView: ViewNode = {
     centred(image("_Rays", IMG.rays, 320, 320), W, 360),
     centred(image("imgIcon", "", 200, 200), W, 420),
     centred(label("txtGet", "", 540, 70, { fontSize: 40, color: "#f39a1e", strokeColor: "#6b4524" }), W, 640),
-    centred(wideButton("btnCollect", IMG.greenButton, "Collect", 320), W, 730),
+    centred(wideButton("btnCollect", IMG.greenButton, "Collect", {}, 320), W, 730),
   ],
 };
 
@@ -78,8 +86,8 @@ export const adDialogView: ViewNode = {
       W,
       800,
     ),
-    centred(wideButton("btnFirst", IMG.orangeButton, "Use"), W, 800),
-    centredTop(wideButton("btnCancel", IMG.greyButton, "Thanks", 260, 84), W, 940),
+    centred(wideButton("btnFirst", IMG.orangeButton, "Use", { visible: false }), W, 800),
+    centredTop(wideButton("btnCancel", IMG.greyButton, "Thanks", { visible: false }, 260, 84), W, 940),
     at(button("btnClose", IMG.closeButton, 84, 84, { visible: false }), 610, 250),
   ],
 };
@@ -92,7 +100,7 @@ export const leveUpDialogView: ViewNode = {
     card(800),
     ...ribbon(200),
     centred(image("_Rays", IMG.rays, 320, 320), W, 300),
-    centred(image("_Coins", IMG.coinHeap, 260, 200), W, 360),
+    centred(image("_Coins", IMG.coinHeap, 260, 210), W, 355),
     centred(bodyText("txtGetCoins", "Get coins", 400, 44, { fontSize: 30 }), W, 570),
     centred(
       label("txtInfo", "", 500, 80, { fontSize: 56, color: "#ffcf3a", stroke: 5, strokeColor: "#8a5a00" }),
@@ -151,6 +159,6 @@ export const leveUpDialogView: ViewNode = {
       W,
       860,
     ),
-    centredTop(wideButton("btnClose", IMG.greyButton, "Claim", 260, 84), W, 890),
+    centredTop(wideButton("btnClose", IMG.greyButton, "Claim", { visible: false }, 260, 84), W, 890),
   ],
 };

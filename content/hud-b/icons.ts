@@ -169,7 +169,7 @@ export const paintWheel: Painter = (r, cx, cy, s) => {
 export function drawOfferPicture(painter: Painter): Raster {
   const s = 240;
   const r = new Raster(s, s);
-  painter(r, s / 2, s / 2, s * 0.4);
+  painter(r, s / 2, s / 2, s * 0.5);
   return r;
 }
 
@@ -183,15 +183,15 @@ export const OFFER_PICTURES = {
 /** The dialog pictures that are not offers: a heap of coins and the activate glow. */
 export function drawCoinHeap(): Raster {
   const w = 260;
-  const h = 200;
+  const h = 210;
   const r = new Raster(w, h);
   for (const [x, y, k] of [
-    [70, 140, 46],
-    [190, 140, 46],
-    [130, 150, 50],
-    [100, 95, 44],
-    [165, 95, 44],
-    [132, 52, 42],
+    [70, 150, 44],
+    [190, 150, 44],
+    [130, 160, 46],
+    [100, 105, 42],
+    [165, 105, 42],
+    [132, 60, 40],
   ])
     coin(r, x, y, k);
   return r;

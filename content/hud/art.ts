@@ -6,8 +6,8 @@ import {
   type Paint,
   polygon,
   Raster,
-  rect,
   type Rgba,
+  rect,
   rgb,
   roundRect,
   type Shape,
@@ -81,14 +81,26 @@ function roundButton(size: number, c: Colors, inner: (r: Raster, cx: number, cy:
 
 /** A rounded card or button face. */
 function plate(w: number, h: number, c: Colors, radius = 18): Raster {
-  return sized(w, h, (r) => glossy(r, roundRect(RIM + 1, RIM + 1, w - 2 * RIM - 2, h - 2 * RIM - 2, radius), c, RIM, h - RIM));
+  return sized(w, h, (r) =>
+    glossy(r, roundRect(RIM + 1, RIM + 1, w - 2 * RIM - 2, h - 2 * RIM - 2, radius), c, RIM, h - RIM),
+  );
 }
 
 // --- small pieces drawn inside icons ---
 
 function coinAt(r: Raster, cx: number, cy: number, rad: number): void {
-  r.outlined(circle(cx, cy, rad), verticalGradient(cy - rad, rgb("#ffe98a"), cy + rad, rgb("#f0a412")), goldRim, Math.max(2, rad / 8));
-  r.outlined(circle(cx, cy, rad * 0.68), verticalGradient(cy - rad, rgb("#f7b928"), cy + rad, rgb("#ffd95a")), rgb("#c98a0c"), Math.max(1.5, rad / 14));
+  r.outlined(
+    circle(cx, cy, rad),
+    verticalGradient(cy - rad, rgb("#ffe98a"), cy + rad, rgb("#f0a412")),
+    goldRim,
+    Math.max(2, rad / 8),
+  );
+  r.outlined(
+    circle(cx, cy, rad * 0.68),
+    verticalGradient(cy - rad, rgb("#f7b928"), cy + rad, rgb("#ffd95a")),
+    rgb("#c98a0c"),
+    Math.max(1.5, rad / 14),
+  );
   r.fill(roundRect(cx - rad * 0.12, cy - rad * 0.42, rad * 0.24, rad * 0.84, rad * 0.1), rgb("#c98a0c"));
   r.fill(ellipse(cx - rad * 0.35, cy - rad * 0.45, rad * 0.28, rad * 0.16), shineWhite);
 }
@@ -104,9 +116,28 @@ function diamondAt(r: Raster, cx: number, cy: number, s: number): void {
     [cx, bottom],
     [cx - 0.7 * s, mid],
   ]);
-  r.outlined(outline, verticalGradient(top, rgb("#b8f4ff"), bottom, rgb("#2aa6e8")), rgb("#0e4f7a"), Math.max(2, s / 12));
-  r.fill(polygon([[cx - 0.32 * s, top], [cx, mid], [cx - 0.7 * s, mid]]), rgb("#ffffff", 0.45));
-  r.fill(polygon([[cx, mid], [cx + 0.7 * s, mid], [cx, bottom]]), rgb("#0e6fb0", 0.35));
+  r.outlined(
+    outline,
+    verticalGradient(top, rgb("#b8f4ff"), bottom, rgb("#2aa6e8")),
+    rgb("#0e4f7a"),
+    Math.max(2, s / 12),
+  );
+  r.fill(
+    polygon([
+      [cx - 0.32 * s, top],
+      [cx, mid],
+      [cx - 0.7 * s, mid],
+    ]),
+    rgb("#ffffff", 0.45),
+  );
+  r.fill(
+    polygon([
+      [cx, mid],
+      [cx + 0.7 * s, mid],
+      [cx, bottom],
+    ]),
+    rgb("#0e6fb0", 0.35),
+  );
   r.fill(segment(cx - 0.7 * s, mid, cx + 0.7 * s, mid, Math.max(1.5, s / 20)), rgb("#0e4f7a", 0.6));
 }
 
@@ -117,7 +148,12 @@ function brickAt(r: Raster, x: number, y: number, w: number, h: number, paint: P
 
 function helmetAt(r: Raster, cx: number, cy: number, s: number, paint: Paint): void {
   const dome = intersect(ellipse(cx, cy + 0.1 * s, 0.55 * s, 0.5 * s), rect(cx - s, cy - s, 2 * s, 1.05 * s));
-  r.outlined(union(dome, roundRect(cx - 0.72 * s, cy + 0.05 * s, 1.44 * s, 0.16 * s, 0.08 * s)), paint, goldRim, 3);
+  r.outlined(
+    union(dome, roundRect(cx - 0.72 * s, cy + 0.05 * s, 1.44 * s, 0.16 * s, 0.08 * s)),
+    paint,
+    goldRim,
+    3,
+  );
   r.fill(roundRect(cx - 0.08 * s, cy - 0.4 * s, 0.16 * s, 0.42 * s, 0.06 * s), rgb("#ffffff", 0.5));
 }
 
@@ -144,18 +180,37 @@ function shoeAt(r: Raster, cx: number, cy: number, s: number): void {
   );
   r.outlined(upper, verticalGradient(cy - 0.45 * s, rgb("#ff7b6b"), cy + 0.3 * s, rgb("#d8322a")), redRim, 3);
   r.outlined(roundRect(cx - 0.6 * s, cy + 0.22 * s, 1.22 * s, 0.16 * s, 0.08 * s), white, rgb("#5a5a5a"), 3);
-  for (const dx of [-0.42, -0.3]) r.fill(segment(cx + dx * s, cy - 0.25 * s, cx + (dx + 0.2) * s, cy - 0.25 * s, 3), white);
-  for (const dy of [0, 0.12, 0.24]) r.fill(segment(cx - 0.95 * s, cy + (dy - 0.1) * s, cx - 0.7 * s, cy + (dy - 0.1) * s, 4), rgb("#ffffff", 0.8));
+  for (const dx of [-0.42, -0.3])
+    r.fill(segment(cx + dx * s, cy - 0.25 * s, cx + (dx + 0.2) * s, cy - 0.25 * s, 3), white);
+  for (const dy of [0, 0.12, 0.24])
+    r.fill(
+      segment(cx - 0.95 * s, cy + (dy - 0.1) * s, cx - 0.7 * s, cy + (dy - 0.1) * s, 4),
+      rgb("#ffffff", 0.8),
+    );
 }
 
 function playTriangle(r: Raster, cx: number, cy: number, s: number, paint: Paint): void {
-  r.fill(polygon([[cx - 0.3 * s, cy - 0.38 * s], [cx + 0.42 * s, cy], [cx - 0.3 * s, cy + 0.38 * s]]), paint);
+  r.fill(
+    polygon([
+      [cx - 0.3 * s, cy - 0.38 * s],
+      [cx + 0.42 * s, cy],
+      [cx - 0.3 * s, cy + 0.38 * s],
+    ]),
+    paint,
+  );
 }
 
 function shareArrow(r: Raster, cx: number, cy: number, s: number, paint: Paint): void {
   r.fill(segment(cx - 0.35 * s, cy + 0.3 * s, cx - 0.35 * s, cy - 0.02 * s, 0.14 * s), paint);
   r.fill(segment(cx - 0.35 * s, cy - 0.02 * s, cx + 0.15 * s, cy - 0.02 * s, 0.14 * s), paint);
-  r.fill(polygon([[cx + 0.1 * s, cy - 0.3 * s], [cx + 0.45 * s, cy - 0.02 * s], [cx + 0.1 * s, cy + 0.26 * s]]), paint);
+  r.fill(
+    polygon([
+      [cx + 0.1 * s, cy - 0.3 * s],
+      [cx + 0.45 * s, cy - 0.02 * s],
+      [cx + 0.1 * s, cy + 0.26 * s],
+    ]),
+    paint,
+  );
 }
 
 function star(cx: number, cy: number, outer: number, inner: number, points = 5, turn = -Math.PI / 2): Shape {
@@ -170,7 +225,14 @@ function star(cx: number, cy: number, outer: number, inner: number, points = 5, 
 
 function giftAt(r: Raster, cx: number, cy: number, s: number, c: Colors): void {
   glossy(r, roundRect(cx - 0.5 * s, cy - 0.15 * s, s, 0.65 * s, 0.08 * s), c, cy - 0.15 * s, cy + 0.5 * s, 3);
-  glossy(r, roundRect(cx - 0.58 * s, cy - 0.38 * s, 1.16 * s, 0.26 * s, 0.08 * s), c, cy - 0.38 * s, cy - 0.12 * s, 3);
+  glossy(
+    r,
+    roundRect(cx - 0.58 * s, cy - 0.38 * s, 1.16 * s, 0.26 * s, 0.08 * s),
+    c,
+    cy - 0.38 * s,
+    cy - 0.12 * s,
+    3,
+  );
   r.fill(rect(cx - 0.09 * s, cy - 0.38 * s, 0.18 * s, 0.88 * s), rgb("#ffe066"));
   r.outlined(ellipse(cx - 0.2 * s, cy - 0.5 * s, 0.2 * s, 0.12 * s), rgb("#ffe066"), goldRim, 3);
   r.outlined(ellipse(cx + 0.2 * s, cy - 0.5 * s, 0.2 * s, 0.12 * s), rgb("#ffe066"), goldRim, 3);
@@ -213,7 +275,9 @@ function levelUpButton(): Raster {
 }
 
 function adx2Run(): Raster {
-  return sized(270, 70, (r) => r.outlined(roundRect(4, 4, 262, 62, 31), rgb("#2b1d12", 0.75), rgb("#f5a623"), 3));
+  return sized(270, 70, (r) =>
+    r.outlined(roundRect(4, 4, 262, 62, 31), rgb("#2b1d12", 0.75), rgb("#f5a623"), 3),
+  );
 }
 
 function adx2Icon(): Raster {
@@ -228,7 +292,9 @@ function adx2Track(): Raster {
 }
 
 function adx2Fill(): Raster {
-  return sized(150, 14, (r) => r.fill(roundRect(1, 1, 148, 12, 6), verticalGradientOf("#ffe066", "#f2a516", 1, 13)));
+  return sized(150, 14, (r) =>
+    r.fill(roundRect(1, 1, 148, 12, 6), verticalGradientOf("#ffe066", "#f2a516", 1, 13)),
+  );
 }
 
 function badge(c: Colors): Raster {
@@ -237,7 +303,12 @@ function badge(c: Colors): Raster {
 
 function worldsButton(): Raster {
   return roundButton(100, BLUE, (r, cx, cy, s) => {
-    r.outlined(circle(cx, cy, 28 * s), verticalGradient(cy - 28, rgb("#6fd3ff"), cy + 28, rgb("#1f7fc8")), rgb("#0e3f66"), 3);
+    r.outlined(
+      circle(cx, cy, 28 * s),
+      verticalGradient(cy - 28, rgb("#6fd3ff"), cy + 28, rgb("#1f7fc8")),
+      rgb("#0e3f66"),
+      3,
+    );
     r.fill(ellipse(cx - 8 * s, cy - 6 * s, 10 * s, 13 * s), rgb("#6cc24a"));
     r.fill(ellipse(cx + 12 * s, cy + 10 * s, 9 * s, 7 * s), rgb("#6cc24a"));
     r.fill(ellipse(cx - 10 * s, cy - 16 * s, 7 * s, 4 * s), shineWhite);
@@ -258,7 +329,8 @@ function signButton(): Raster {
   return roundButton(100, PINK, (r, cx, cy, s) => {
     r.outlined(roundRect(cx - 24 * s, cy - 20 * s, 48 * s, 44 * s, 6 * s), white, rgb(PINK.rim), 3);
     r.fill(roundRect(cx - 24 * s, cy - 20 * s, 48 * s, 13 * s, 5 * s), red);
-    for (const dx of [-12, 12]) r.outlined(segment(cx + dx * s, cy - 27 * s, cx + dx * s, cy - 14 * s, 6 * s), white, rgb(PINK.rim), 2);
+    for (const dx of [-12, 12])
+      r.outlined(segment(cx + dx * s, cy - 27 * s, cx + dx * s, cy - 14 * s, 6 * s), white, rgb(PINK.rim), 2);
     r.fill(segment(cx - 10 * s, cy + 6 * s, cx - 2 * s, cy + 14 * s, 5 * s), rgb("#3fa02f"));
     r.fill(segment(cx - 2 * s, cy + 14 * s, cx + 12 * s, cy - 2 * s, 5 * s), rgb("#3fa02f"));
   });
@@ -266,11 +338,34 @@ function signButton(): Raster {
 
 function ornamentButton(): Raster {
   return roundButton(100, TEAL, (r, cx, cy, s) => {
-    r.outlined(polygon([[cx, cy - 28 * s], [cx + 20 * s, cy + 8 * s], [cx - 20 * s, cy + 8 * s]]), rgb("#5cc25a"), rgb("#1f5e12"), 3);
-    r.outlined(polygon([[cx, cy - 14 * s], [cx + 26 * s, cy + 22 * s], [cx - 26 * s, cy + 22 * s]]), rgb("#4fae45"), rgb("#1f5e12"), 3);
+    r.outlined(
+      polygon([
+        [cx, cy - 28 * s],
+        [cx + 20 * s, cy + 8 * s],
+        [cx - 20 * s, cy + 8 * s],
+      ]),
+      rgb("#5cc25a"),
+      rgb("#1f5e12"),
+      3,
+    );
+    r.outlined(
+      polygon([
+        [cx, cy - 14 * s],
+        [cx + 26 * s, cy + 22 * s],
+        [cx - 26 * s, cy + 22 * s],
+      ]),
+      rgb("#4fae45"),
+      rgb("#1f5e12"),
+      3,
+    );
     r.outlined(rect(cx - 5 * s, cy + 22 * s, 10 * s, 8 * s), wood, woodRim, 2);
     r.fill(star(cx, cy - 30 * s, 9 * s, 4 * s), rgb("#ffe066"));
-    for (const [dx, dy] of [[-8, 4], [10, 12], [-14, 16]]) r.fill(circle(cx + dx * s, cy + dy * s, 3.5 * s), red);
+    for (const [dx, dy] of [
+      [-8, 4],
+      [10, 12],
+      [-14, 16],
+    ])
+      r.fill(circle(cx + dx * s, cy + dy * s, 3.5 * s), red);
   });
 }
 
@@ -282,7 +377,9 @@ function badgeDot(): Raster {
 }
 
 function badgeNew(): Raster {
-  return sized(70, 34, (r) => glossy(r, roundRect(4, 4, 62, 26, 13), { top: "#ff7a6b", bottom: "#d8322a", rim: "#ffffff" }, 4, 30, 3));
+  return sized(70, 34, (r) =>
+    glossy(r, roundRect(4, 4, 62, 26, 13), { top: "#ff7a6b", bottom: "#d8322a", rim: "#ffffff" }, 4, 30, 3),
+  );
 }
 
 function propRing(): Raster {
@@ -338,15 +435,37 @@ function settingButton(): Raster {
 
 function communityButton(): Raster {
   return roundButton(80, GREEN, (r, cx, cy, s) => {
-    r.outlined(union(ellipse(cx, cy - 3 * s, 26 * s, 20 * s), polygon([[cx - 16 * s, cy + 10 * s], [cx - 22 * s, cy + 26 * s], [cx - 2 * s, cy + 14 * s]])), white, rgb(GREEN.rim), 3);
+    r.outlined(
+      union(
+        ellipse(cx, cy - 3 * s, 26 * s, 20 * s),
+        polygon([
+          [cx - 16 * s, cy + 10 * s],
+          [cx - 22 * s, cy + 26 * s],
+          [cx - 2 * s, cy + 14 * s],
+        ]),
+      ),
+      white,
+      rgb(GREEN.rim),
+      3,
+    );
     for (const dx of [-12, 0, 12]) r.fill(circle(cx + dx * s, cy - 3 * s, 4 * s), rgb(GREEN.bottom));
   });
 }
 
 function appBoxButton(): Raster {
   return roundButton(80, ORANGE, (r, cx, cy, s) => {
-    for (const [dx, dy] of [[-13, -13], [13, -13], [-13, 13], [13, 13]])
-      r.outlined(roundRect(cx + dx * s - 10 * s, cy + dy * s - 10 * s, 20 * s, 20 * s, 5 * s), white, rgb(ORANGE.rim), 2);
+    for (const [dx, dy] of [
+      [-13, -13],
+      [13, -13],
+      [-13, 13],
+      [13, 13],
+    ])
+      r.outlined(
+        roundRect(cx + dx * s - 10 * s, cy + dy * s - 10 * s, 20 * s, 20 * s, 5 * s),
+        white,
+        rgb(ORANGE.rim),
+        2,
+      );
   });
 }
 
@@ -421,7 +540,16 @@ function spinButton(): Raster {
       r.fill(polygon(pts), rgb(colors[i]));
     }
     r.outlined(circle(cx, cy, 11), gold, goldRim, 3);
-    r.outlined(polygon([[cx - 9, 2], [cx + 9, 2], [cx, 20]]), red, redRim, 2);
+    r.outlined(
+      polygon([
+        [cx - 9, 2],
+        [cx + 9, 2],
+        [cx, 20],
+      ]),
+      red,
+      redRim,
+      2,
+    );
   });
 }
 
@@ -434,7 +562,13 @@ function barCard(c: Colors): Raster {
 
 function earningIcon(): Raster {
   return sized(84, 84, (r) => {
-    for (const [x, y] of [[30, 60], [54, 60], [42, 42], [30, 24]]) coinAt(r, x, y, 16);
+    for (const [x, y] of [
+      [30, 60],
+      [54, 60],
+      [42, 42],
+      [30, 24],
+    ])
+      coinAt(r, x, y, 16);
   });
 }
 
@@ -456,7 +590,9 @@ function workersIcon(): Raster {
 }
 
 function levelBadge(): Raster {
-  return sized(64, 64, (r) => r.outlined(star(32, 33, 29, 20, 8), verticalGradient(4, rgb("#ffe066"), 62, rgb("#f2a516")), goldRim, 3));
+  return sized(64, 64, (r) =>
+    r.outlined(star(32, 33, 29, 20, 8), verticalGradient(4, rgb("#ffe066"), 62, rgb("#f2a516")), goldRim, 3),
+  );
 }
 
 function freeBadge(): Raster {
@@ -472,14 +608,28 @@ function upgradeFlash(): Raster {
 
 function popBubble(): Raster {
   return sized(230, 150, (r) => {
-    const shape = union(roundRect(6, 6, 218, 124, 20), polygon([[100, 126], [130, 126], [115, 146]]));
+    const shape = union(
+      roundRect(6, 6, 218, 124, 20),
+      polygon([
+        [100, 126],
+        [130, 126],
+        [115, 146],
+      ]),
+    );
     r.outlined(shape, rgb("#fff8e6"), rgb("#8a5206"), RIM);
   });
 }
 
 function tipBubble(): Raster {
   return sized(340, 116, (r) => {
-    const shape = union(roundRect(6, 6, 328, 92, 18), polygon([[270, 94], [305, 94], [295, 112]]));
+    const shape = union(
+      roundRect(6, 6, 328, 92, 18),
+      polygon([
+        [270, 94],
+        [305, 94],
+        [295, 112],
+      ]),
+    );
     r.outlined(shape, rgb("#2b1d12", 0.85), rgb("#ffe066"), 3);
   });
 }
@@ -487,7 +637,14 @@ function tipBubble(): Raster {
 function nextButton(): Raster {
   return sized(320, 110, (r) => {
     glossy(r, roundRect(6, 6, 308, 98, 46), GREEN, 6, 104);
-    r.fill(polygon([[262, 36], [290, 55], [262, 74]]), white);
+    r.fill(
+      polygon([
+        [262, 36],
+        [290, 55],
+        [262, 74],
+      ]),
+      white,
+    );
   });
 }
 
@@ -501,8 +658,18 @@ function closeButton(): Raster {
 
 function panel(w: number, h: number): Raster {
   return sized(w, h, (r) => {
-    r.outlined(roundRect(6, 6, w - 12, h - 12, 30), verticalGradient(0, rgb("#ffe8b8"), h, rgb("#f7c98a")), woodRim, 6);
-    r.outlined(roundRect(6, 6, w - 12, 84, 30), verticalGradient(6, rgb("#f49a3c"), 90, rgb("#d9663a")), woodRim, 6);
+    r.outlined(
+      roundRect(6, 6, w - 12, h - 12, 30),
+      verticalGradient(0, rgb("#ffe8b8"), h, rgb("#f7c98a")),
+      woodRim,
+      6,
+    );
+    r.outlined(
+      roundRect(6, 6, w - 12, 84, 30),
+      verticalGradient(6, rgb("#f49a3c"), 90, rgb("#d9663a")),
+      woodRim,
+      6,
+    );
     r.fill(roundRect(28, 14, w - 56, 16, 8), shineWhite);
   });
 }
@@ -517,7 +684,12 @@ function switchFace(on: boolean): Raster {
 
 function rewardShare(): Raster {
   return sized(72, 72, (r) => {
-    r.outlined(circle(36, 36, 30), verticalGradient(6, rgb("#8ee05c"), 66, rgb("#3fa02f")), rgb(GREEN.rim), 3);
+    r.outlined(
+      circle(36, 36, 30),
+      verticalGradient(6, rgb("#8ee05c"), 66, rgb("#3fa02f")),
+      rgb(GREEN.rim),
+      3,
+    );
     shareArrow(r, 36, 37, 40, white);
   });
 }
@@ -543,19 +715,48 @@ function shareImage(variant: number): Raster {
     r.fill(circle(420, 70, 40), rgb("#ffdc4f"));
     r.outlined(ellipse(250, 420, 380, 130), rgb("#86cd6f"), rgb("#62aa4e"), 4);
     if (variant === 0) {
-      r.outlined(polygon([[170, 330], [232, 120], [244, 40], [256, 40], [268, 120], [330, 330]]), rgb("#8b6a4f"), rgb("#4a3423"), 4);
+      r.outlined(
+        polygon([
+          [170, 330],
+          [232, 120],
+          [244, 40],
+          [256, 40],
+          [268, 120],
+          [330, 330],
+        ]),
+        rgb("#8b6a4f"),
+        rgb("#4a3423"),
+        4,
+      );
       r.fill(ellipse(250, 330, 42, 60), verticalGradient(0, rgb("#4fb0ec"), 300, rgb("#c4e9fb")));
       r.outlined(rect(205, 200, 90, 14), rgb("#8b6a4f"), rgb("#4a3423"), 3);
     } else if (variant === 1) {
       for (let row = 0; row < 6; row++)
-        for (let i = 0; i < 6 - (row > 3 ? 1 : 0); i++) brickAt(r, 140 + i * 38 + (row % 2) * 19, 300 - row * 26, 36, 24, brick, brickRim);
-      r.outlined(polygon([[120, 150], [250, 70], [380, 150]]), rgb("#c64a2f"), brickRim, 4);
+        for (let i = 0; i < 6 - (row > 3 ? 1 : 0); i++)
+          brickAt(r, 140 + i * 38 + (row % 2) * 19, 300 - row * 26, 36, 24, brick, brickRim);
+      r.outlined(
+        polygon([
+          [120, 150],
+          [250, 70],
+          [380, 150],
+        ]),
+        rgb("#c64a2f"),
+        brickRim,
+        4,
+      );
     } else {
       r.outlined(circle(250, 290, 70), white, rgb("#8fb8d6"), 4);
       r.outlined(circle(250, 180, 50), white, rgb("#8fb8d6"), 4);
       r.fill(circle(232, 170, 6), rgb("#2b1d12"));
       r.fill(circle(268, 170, 6), rgb("#2b1d12"));
-      r.fill(polygon([[250, 182], [286, 192], [250, 196]]), rgb("#f57c1f"));
+      r.fill(
+        polygon([
+          [250, 182],
+          [286, 192],
+          [250, 196],
+        ]),
+        rgb("#f57c1f"),
+      );
       r.outlined(rect(210, 112, 80, 22), rgb("#3a2a14"), rgb("#1a100a"), 3);
       r.outlined(rect(224, 70, 52, 46), rgb("#3a2a14"), rgb("#1a100a"), 3);
     }

@@ -16,7 +16,15 @@ function node(type: string, props: Props, children?: ViewNode[]): ViewNode {
   return children ? { type, props, children } : { type, props };
 }
 
-function image(name: string, skin: string, x: number, y: number, w: number, h: number, extra: Props = {}): ViewNode {
+function image(
+  name: string,
+  skin: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  extra: Props = {},
+): ViewNode {
   return node("Image", { name, skin, x, y, width: w, height: h, ...extra });
 }
 
@@ -54,7 +62,13 @@ function button(name: string, skin: string, props: Props, children?: ViewNode[])
 }
 
 /** A round side button with its caption under the picture. */
-function sideButton(name: string, skin: string, caption: string, at: Props, children: ViewNode[] = []): ViewNode {
+function sideButton(
+  name: string,
+  skin: string,
+  caption: string,
+  at: Props,
+  children: ViewNode[] = [],
+): ViewNode {
   return button(name, skin, { width: 100, height: 100, ...at }, [
     label("", caption, -10, 74, 120, 30, 22),
     ...children,
@@ -71,61 +85,73 @@ const BAR_H = 200;
 
 /** One upgrade bar: the card button with its icon, level, price, free badge and pop-out. */
 function upgradeBar(name: "Earning" | "Speed" | "Workers", caption: string, left: number): ViewNode[] {
-  const card = button(
-    "btn" + name,
-    I.barCard[name],
-    { left, bottom: 18, width: BAR_W, height: BAR_H },
-    [
-      image("img" + name, I.barIcon[name], 73, 12, 84, 84),
-      label("", caption, 0, 96, BAR_W, 34, 28),
-      image("", I.levelBadge, -10, -14, 64, 64),
-      label("txt" + name + "LVL", "1", -10, -14, 64, 64, 26),
-      image("", I.coin, 28, 140, 40, 40),
-      label("txt" + name + "Num", "0", 70, 136, 150, 48, 32, { align: "left" }),
-      button("btn" + name + "Free", I.freeBadge, { x: 166, y: -16, width: 76, height: 76, mouseEnabled: false }, [
-        videoIcon(16, 16),
-      ]),
-      node("Animation", {
-        name: "ani" + name,
-        frames: [I.upgradeFlash],
+  const card = button("btn" + name, I.barCard[name], { left, bottom: 18, width: BAR_W, height: BAR_H }, [
+    image("img" + name, I.barIcon[name], 73, 12, 84, 84),
+    label("", caption, 0, 96, BAR_W, 34, 28),
+    image("", I.levelBadge, -10, -14, 64, 64),
+    label("txt" + name + "LVL", "1", -10, -14, 64, 64, 26),
+    image("", I.coin, 28, 140, 40, 40),
+    label("txt" + name + "Num", "0", 70, 136, 150, 48, 32, { align: "left" }),
+    button(
+      "btn" + name + "Free",
+      I.freeBadge,
+      { x: 166, y: -16, width: 76, height: 76, mouseEnabled: false },
+      [videoIcon(16, 16)],
+    ),
+    node("Animation", {
+      name: "ani" + name,
+      frames: [I.upgradeFlash],
+      x: 115,
+      y: 100,
+      width: 200,
+      height: 200,
+      pivotX: 100,
+      pivotY: 100,
+      alpha: 0,
+      autoPlay: false,
+      loop: false,
+      tracks: {
+        scaleX: [
+          [0, 0.4],
+          [250, 1.2],
+          [600, 1],
+        ],
+        scaleY: [
+          [0, 0.4],
+          [250, 1.2],
+          [600, 1],
+        ],
+        alpha: [
+          [0, 1],
+          [450, 1],
+          [600, 0],
+        ],
+      },
+    }),
+    // The pop-out grows from the bar's top edge; collapsed while closed.
+    node(
+      "Box",
+      {
+        name: "pop" + name + "Free",
         x: 115,
-        y: 100,
-        width: 200,
-        height: 200,
-        pivotX: 100,
-        pivotY: 100,
-        alpha: 0,
-        autoPlay: false,
-        loop: false,
-        tracks: {
-          scaleX: [
-            [0, 0.4],
-            [250, 1.2],
-            [600, 1],
-          ],
-          scaleY: [
-            [0, 0.4],
-            [250, 1.2],
-            [600, 1],
-          ],
-          alpha: [
-            [0, 1],
-            [450, 1],
-            [600, 0],
-          ],
-        },
-      }),
-      // The pop-out grows from the bar's top edge; collapsed while closed.
-      node("Box", { name: "pop" + name + "Free", x: 115, y: -8, width: BAR_W, height: 150, pivotX: 115, pivotY: 150, scaleX: 0, scaleY: 0 }, [
+        y: -8,
+        width: BAR_W,
+        height: 150,
+        pivotX: 115,
+        pivotY: 150,
+        scaleX: 0,
+        scaleY: 0,
+      },
+      [
         image("", I.popBubble, 0, 0, BAR_W, 150),
         label("", "Free upgrade", 0, 8, BAR_W, 36, 26),
         button("btn" + name + "Pop", I.buttonGreen, { x: 25, y: 52, width: 180, height: 66 }, [
           videoIcon(18, 11),
           label("", "Watch", 62, 0, 110, 66, 28),
         ]),
-      ]),
-    ],
-  );
+      ],
+    ),
+  ]);
   const catcher = node("Box", {
     name: "btn" + name + "Close",
     left: 0,
@@ -196,8 +222,14 @@ function doubleEarnings(): ViewNode[] {
       image("", I.adx2BarTrack, 70, 44, 150, 14),
       image("imgBar", I.adx2BarFill, 70, 44, 150, 14),
       label("txtADX2Run", "5:0s", 70, 4, 150, 38, 28),
-      image("img5M", I.badge5m, 218, 10, 48, 48),
-      image("img15M", I.badge15m, 218, 10, 48, 48, { visible: false }),
+      node("Image", { name: "img5M", skin: I.badge5m, x: 218, y: 10, width: 48, height: 48 }, [
+        label("", "5M", 0, 0, 48, 48, 20),
+      ]),
+      node(
+        "Image",
+        { name: "img15M", skin: I.badge15m, x: 218, y: 10, width: 48, height: 48, visible: false },
+        [label("", "15M", 0, 0, 48, 48, 18)],
+      ),
     ]),
   ];
 }
@@ -236,24 +268,28 @@ function leftColumn(): ViewNode[] {
       image("imgSign", I.badgeDot, 70, -4, 34, 34, { visible: false }),
     ]),
     sideButton("btnOrnament", I.btnOrnament, "Decorate", { left: 18, top: 574 }, [
-      node("Animation", {
-        name: "aniNew",
-        frames: [I.badgeNew],
-        x: 44,
-        y: -12,
-        width: 70,
-        height: 34,
-        visible: false,
-        autoPlay: true,
-        loop: true,
-        tracks: {
-          rotation: [
-            [0, -8],
-            [300, 8],
-            [600, -8],
-          ],
+      node(
+        "Animation",
+        {
+          name: "aniNew",
+          frames: [I.badgeNew],
+          x: 44,
+          y: -12,
+          width: 70,
+          height: 34,
+          visible: false,
+          autoPlay: true,
+          loop: true,
+          tracks: {
+            rotation: [
+              [0, -8],
+              [300, 8],
+              [600, -8],
+            ],
+          },
         },
-      }),
+        [label("", "NEW", 0, 0, 70, 34, 20)],
+      ),
     ]),
   ];
 }
@@ -283,6 +319,7 @@ function rightColumn(): ViewNode[] {
       image("_Share", I.recShare, 0, 0, 90, 90, { visible: false }),
     ]),
     button("btnADX2", I.btnAdx2, { right: 14, top: 316, width: 120, height: 120, visible: false }, [
+      label("", "x2", 50, 6, 64, 40, 32, { strokeColor: "#7a3b00" }),
       videoIcon(80, 80),
       label("", "Double", -10, 112, 140, 30, 22),
     ]),
@@ -300,12 +337,26 @@ function bottom(): ViewNode[] {
     ...upgradeBar("Earning", "Earnings", 15),
     ...upgradeBar("Speed", "Speed", 260),
     ...upgradeBar("Workers", "Workers", 505),
-    node("Box", { name: "imgTips", right: 16, bottom: 236, width: 340, height: 116, scaleX: 0, scaleY: 0, pivotX: 300, pivotY: 116 }, [
-      image("", I.tipBubble, 0, 0, 340, 116),
-      label("", "After level 21, the number of bricks workers take will increase", 18, 8, 304, 84, 22, {
-        wordWrap: true,
-      }),
-    ]),
+    node(
+      "Box",
+      {
+        name: "imgTips",
+        right: 16,
+        bottom: 236,
+        width: 340,
+        height: 116,
+        scaleX: 0,
+        scaleY: 0,
+        pivotX: 300,
+        pivotY: 116,
+      },
+      [
+        image("", I.tipBubble, 0, 0, 340, 116),
+        label("", "After level 21, the number of bricks workers take will increase", 18, 8, 304, 84, 22, {
+          wordWrap: true,
+        }),
+      ],
+    ),
     button("btnNext", I.btnNext, {
       centerX: 0,
       bottom: 120,
@@ -335,9 +386,27 @@ function settingsPanel(): ViewNode {
     label("", "Settings", 0, 22, w, 60, 40),
     closeButton("btnSettingClose", w),
     label("", "Music", 70, 130, 220, 70, 34, { align: "left" }),
-    node("CheckBox", { name: "chkMusic", skin: I.switchOff, selectedSkin: I.switchOn, x: 330, y: 134, width: 140, height: 62, selected: true }),
+    node("CheckBox", {
+      name: "chkMusic",
+      skin: I.switchOff,
+      selectedSkin: I.switchOn,
+      x: 330,
+      y: 134,
+      width: 140,
+      height: 62,
+      selected: true,
+    }),
     label("", "Vibration", 70, 230, 220, 70, 34, { align: "left" }),
-    node("CheckBox", { name: "chkVbration", skin: I.switchOff, selectedSkin: I.switchOn, x: 330, y: 234, width: 140, height: 62, selected: true }),
+    node("CheckBox", {
+      name: "chkVbration",
+      skin: I.switchOff,
+      selectedSkin: I.switchOn,
+      x: 330,
+      y: 234,
+      width: 140,
+      height: 62,
+      selected: true,
+    }),
     label("txtVersion", "v", 0, 370, w, 40, 24, { color: "#fff4d8" }),
   ]);
 }

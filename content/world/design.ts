@@ -22,6 +22,8 @@ export interface Piece extends Placement {
 export interface RampPiece {
   route: Vec3[];
   built: boolean;
+  /** Index of the route point where the built part starts (the stretch before it is walked on the building). */
+  deckFrom?: number;
   floor: Vec3[];
 }
 
@@ -36,8 +38,4 @@ export interface WorldDesign {
   entry: Vec3[];
   /** Where a worker without bricks ends its last walk (level 0's work point). */
   lastStop: Vec3;
-  /** The four decorations, decoration i first. */
-  decorations: Piece[][];
-  /** Scenery that belongs to this landmark (its own grounds), besides the theme's surroundings. */
-  grounds: Piece[];
 }

@@ -194,18 +194,6 @@ export function rampLevels(facts: WorldFacts): number[] {
   return rampRow(facts).map((change) => (level += change));
 }
 
-/** "ramp_new.json": rows keyed by world index. */
-export function rampTableByIndex(): Record<string, number[]> {
-  return Object.fromEntries(WORLD_FACTS.map((f) => [String(f.index), rampRow(f)]));
-}
-
-/** "ramp.json": the same rows keyed by building ID. */
-export function rampTableById(): Record<string, number[]> {
-  return Object.fromEntries(
-    [...WORLD_FACTS].sort((a, b) => a.id - b.id).map((f) => [String(f.id), rampRow(f)]),
-  );
-}
-
 export function factsById(id: number): WorldFacts {
   const found = WORLD_FACTS.find((f) => f.id === id);
   if (!found) throw new Error(`no world with building ID ${id}`);

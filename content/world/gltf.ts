@@ -1,7 +1,7 @@
 import {
   type Accessor,
-  type Buffer,
   Document,
+  type Buffer as GltfBuffer,
   type Material,
   type Mesh,
   type Node,
@@ -57,7 +57,7 @@ const LIGHT_MARK = "__light";
 
 class SceneWriter {
   readonly doc = new Document();
-  private readonly buffer: Buffer;
+  private readonly buffer: GltfBuffer;
   private readonly materials = new Map<MaterialSpec, Material>();
   private readonly meshes = new Map<MeshSpec, Mesh>();
   readonly nodes = new Map<NodeSpec, Node>();
@@ -160,9 +160,11 @@ export async function writeScene(
   sceneName: string,
   roots: NodeSpec[],
   clips: ClipSpec[] = [],
+  extras?: Record<string, unknown>,
 ): Promise<string> {
   const w = new SceneWriter();
   const scene = w.doc.createScene(sceneName);
+  if (extras) scene.setExtras(extras);
   for (const root of roots) scene.addChild(w.node(root));
   for (const clip of clips) w.clip(clip);
   const { json, resources } = await new NodeIO().writeJSON(w.doc);

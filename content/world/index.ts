@@ -1,13 +1,9 @@
 import type { ContentGenerator, ContentWriter } from "../writer";
 import { stageDataDir, TEMPLATE_SCENE_PATH, worldScenePath } from "./names";
-import { woodStack } from "./stageFiles";
 import { templateSceneText } from "./templateScene";
 import { validateWorlds } from "./validate";
 import { worldSceneText } from "./worldScene";
 import { BUILDING_IDS, buildWorld } from "./worlds";
-
-/** Buildings whose data directory also ships the unused wood pile. */
-const WOOD_PILE_IDS = [1, 2];
 
 /**
  * The construction worlds: the template scene, the eight world scenes and their stage data. Everything is
@@ -18,15 +14,16 @@ export const worldContent: ContentGenerator = {
   async generate(out: ContentWriter) {
     const worlds = BUILDING_IDS.map((id) => buildWorld(id));
     const template = await templateSceneText();
-    const scenes = await Promise.all(worlds.map((w) => worldSceneText(w.design.facts.id, w.site)));
+    const scenes = await Promise.all(
+      worlds.map((w) => worldSceneText(w.design.facts.id, w.site, w.design.theme)),
+    );
     validateWorlds(worlds, template, scenes);
     out.text(TEMPLATE_SCENE_PATH, template);
     worlds.forEach((w, i) => {
       const id = w.design.facts.id;
       const dir = stageDataDir(id);
       for (const [name, value] of Object.entries(w.files)) out.json(`${dir}${name}.json`, value);
-      if (WOOD_PILE_IDS.includes(id))
-        for (const [name, value] of Object.entries(woodStack(w.site))) out.json(`${dir}${name}.json`, value);
+      for (const [name, value] of Object.entries(w.woodPile ?? {})) out.json(`${dir}${name}.json`, value);
       out.text(worldScenePath(id), scenes[i]);
     });
   },

@@ -145,5 +145,10 @@ export function worldNodePaths(id: number): string[] {
 /** The nodes that must stay empty in a world scene: the game's children are the only ones. */
 export function emptyWorldNodes(id: number): string[] {
   const h = `Building-${id}/Building`;
-  return [`${h}/Building`, `${h}/Ornaments`, `${h}/TemporaryObjects/Brick Stacks`, `${h}/TemporaryObjects/Ramp`];
+  return [
+    `${h}/Building`,
+    `${h}/Ornaments`,
+    `${h}/TemporaryObjects/Brick Stacks`,
+    `${h}/TemporaryObjects/Ramp`,
+  ];
 }

@@ -72,7 +72,8 @@ export function rampPieces(route: Vec3[]): Piece[] {
     for (let k = 1; k < count + 1; k++) {
       const t = k / (count + 1);
       const p: Vec3 = [a[0] + d[0] * t, a[1] + d[1] * t, a[2] + d[2] * t];
-      for (const side of [1, -1]) posts(out, p[0] + side * nx * (half - 0.2), p[2] + side * nz * (half - 0.2), p[1] - 0.35);
+      for (const side of [1, -1])
+        posts(out, p[0] + side * nx * (half - 0.2), p[2] + side * nz * (half - 0.2), p[1] - 0.35);
     }
   }
   for (const p of route) {
@@ -108,12 +109,18 @@ export function lane(route: Vec3[], offset: number): Vec3[] {
     const n2 = after ?? before;
     if (!n1 || !n2) return p;
     const dot = n1[0] * n2[0] + n1[1] * n2[1];
+    // A walk that turns right back keeps its lane on the new side.
+    if (dot < -0.9) return [p[0] + n2[0] * offset, p[1], p[2] + n2[1] * offset] as Vec3;
     const k = offset / (1 + dot);
     return [p[0] + (n1[0] + n2[0]) * k, p[1], p[2] + (n1[1] + n2[1]) * k] as Vec3;
   });
 }
 
-function findNormal(normals: ([number, number] | null)[], from: number, step: number): [number, number] | null {
+function findNormal(
+  normals: ([number, number] | null)[],
+  from: number,
+  step: number,
+): [number, number] | null {
   for (let i = from; i >= 0 && i < normals.length; i += step) if (normals[i]) return normals[i];
   return null;
 }

@@ -76,7 +76,9 @@ function brickPoints(design: WorldDesign): Vec3[] {
 /** The front of the building's ground floor and everything else on the site is laid out from here. */
 export function layoutSite(design: WorldDesign): Site {
   const building = boundsOf(brickPoints(design));
-  const rampPoints = design.ramp.filter((p) => p.built).flatMap((p) => rampPieces(p.route).map((q) => q.pos));
+  const rampPoints = design.ramp
+    .filter((p) => p.built)
+    .flatMap((p) => rampPieces(p.route.slice(p.deckFrom ?? 0)).map((q) => q.pos));
   const all = boundsOf([...brickPoints(design), ...rampPoints]);
   const front = Math.max(all.max[2], building.max[2]) + 1;
 
@@ -133,7 +135,11 @@ export function layoutSite(design: WorldDesign): Site {
     [p[0] + 1.2, p[1], p[2]],
   ]);
   const camera = frameCamera([...brickPoints(design), ...rampPoints, take, ...stockCorners], building);
-  const bonus: Vec3 = [(building.min[0] + building.max[0]) / 2, building.max[1] * 0.45 + 2, building.max[2] + 3];
+  const bonus: Vec3 = [
+    (building.min[0] + building.max[0]) / 2,
+    building.max[1] * 0.45 + 2,
+    building.max[2] + 3,
+  ];
   const heroStop: Vec3 = [building.max[0] - 1, 0, front + 2];
   return {
     building,
@@ -155,7 +161,8 @@ export function layoutSite(design: WorldDesign): Site {
 
 function dropRepeats(points: Vec3[]): Vec3[] {
   return points.filter(
-    (p, i) => i === 0 || Math.hypot(p[0] - points[i - 1][0], p[1] - points[i - 1][1], p[2] - points[i - 1][2]) > 0.05,
+    (p, i) =>
+      i === 0 || Math.hypot(p[0] - points[i - 1][0], p[1] - points[i - 1][1], p[2] - points[i - 1][2]) > 0.05,
   );
 }
 
@@ -173,7 +180,11 @@ function levelPaths(design: WorldDesign, take: Vec3, building: Bounds, front: nu
       const foot = route[0];
       const next = route[1];
       const d = Math.hypot(next[0] - foot[0], next[2] - foot[2]);
-      const approach: Vec3 = [foot[0] - ((next[0] - foot[0]) / d) * 3, 0, foot[2] - ((next[2] - foot[2]) / d) * 3];
+      const approach: Vec3 = [
+        foot[0] - ((next[0] - foot[0]) / d) * 3,
+        0,
+        foot[2] - ((next[2] - foot[2]) / d) * 3,
+      ];
       const corner: Vec3 = [approach[0], 0, Math.max(approach[2], yard)];
       centre = [take, corner, approach, ...route];
     }

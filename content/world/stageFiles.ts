@@ -69,14 +69,20 @@ export interface OuterGroup {
   pieces: Piece[];
 }
 
-export function stageFiles(design: WorldDesign, site: Site, outer: OuterGroup[]): StageFiles {
+export function stageFiles(
+  design: WorldDesign,
+  site: Site,
+  outer: OuterGroup[],
+  decorations: Piece[][],
+): StageFiles {
   const brickIndex = new MeshIndex(["original brick"]);
   const materials = design.materials;
   const brickJson = keyed(
     design.layers.map((layer) =>
       layer.map((b) => {
         const m = materials.indexOf(b.material);
-        if (m < 0) throw new Error(`material ${b.material} is not in the brick table of ${design.facts.title}`);
+        if (m < 0)
+          throw new Error(`material ${b.material} is not in the brick table of ${design.facts.title}`);
         return brickLine(b, brickIndex.of(b.mesh ?? ("original brick" satisfies BrickMeshName)), m);
       }),
     ),
@@ -84,17 +90,21 @@ export function stageFiles(design: WorldDesign, site: Site, outer: OuterGroup[])
 
   const ornamentIndex = new MeshIndex();
   // Decoration i is built from key 3 - i (the loader reverses the groups it takes off).
-  const ornamentsJson = keyed([...design.decorations].reverse().map((d) => pieceLines(d, ornamentIndex)));
+  const ornamentsJson = keyed([...decorations].reverse().map((d) => pieceLines(d, ornamentIndex)));
 
   const outerIndex = new MeshIndex();
   const outerFile: TreeFile = keyed(
-    outer.map((g) => (g.pieces.length === 1 ? pieceLines(g.pieces, outerIndex)[0] : pieceLines(g.pieces, outerIndex))),
+    outer.map((g) =>
+      g.pieces.length === 1 ? pieceLines(g.pieces, outerIndex)[0] : pieceLines(g.pieces, outerIndex),
+    ),
   );
 
   const rampIndex = new MeshIndex();
   const rampJson = keyed(
     design.ramp.map((piece) =>
-      piece.built ? pieceLines(rampPieces(piece.route), rampIndex) : [slotLine({ pos: piece.route[0] })],
+      piece.built
+        ? pieceLines(rampPieces(piece.route.slice(piece.deckFrom ?? 0)), rampIndex)
+        : [slotLine({ pos: piece.route[0] })],
     ),
   );
 

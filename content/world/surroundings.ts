@@ -53,7 +53,7 @@ const THEMES: Record<Theme, ThemeParts> = {
     cross: "road_junction",
     lots: CITY_LOTS,
     trees: ["tree_type_6", "tree_type_4_01", "tree_type_3"],
-    low: ["polySurface", "Props_Grass_Pot_2_1", "polySurface36", "Props_Grass_Pot_1"],
+    low: ["polySurface", "polySurface36", "Props_Grass_Pot_2_1", "polySurface36", "Props_Grass_Pot_1"],
     lamp: "Props__light_pole1",
   },
   snow: {
@@ -63,12 +63,14 @@ const THEMES: Record<Theme, ThemeParts> = {
     cross: "road 4-4 junction",
     lots: SNOW_LOTS,
     trees: ["Tree snow", "Tree snow 2"],
-    low: ["polySurface69", "fwnce_s_1"],
+    low: ["polySurface69", "polySurface69", "fwnce_s_1"],
     lamp: "Props__light_pole3",
   },
 };
 
+/** Half the size of the town, and of the ground it stands on. */
 const WORLD_HALF = 240;
+const GROUND_HALF = 600;
 
 function grow(b: Bounds, margin: number): Bounds {
   return {
@@ -94,7 +96,7 @@ function hidesSite(site: Site, x: number, z: number, height: number, zone: Bound
   return false;
 }
 
-export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
+export function surroundings(design: WorldDesign, site: Site, ownGrounds: Piece[]): OuterGroup[] {
   const theme = THEMES[design.theme];
   const rnd = new Random(7919 * (design.facts.id + 1));
   const clear = grow(site.footprint, 7);
@@ -102,11 +104,11 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
   const roadZ = site.road.z;
   const groups: OuterGroup[] = [];
 
-  // Grounds: 100 x 100 tiles of grass or snow, and the landmark's own grounds on top.
+  // Grounds: four tiles of grass or snow out to the horizon, and the landmark's own grounds on top.
   const grounds: Piece[] = [];
-  for (let x = -WORLD_HALF + 50; x < WORLD_HALF; x += 100)
-    for (let z = -WORLD_HALF + 50; z < WORLD_HALF; z += 100)
-      grounds.push({ mesh: theme.ground, pos: [x, 0, z], scale: [5, 1, 5] });
+  for (const x of [-GROUND_HALF / 2, GROUND_HALF / 2])
+    for (const z of [-GROUND_HALF / 2, GROUND_HALF / 2])
+      grounds.push({ mesh: theme.ground, pos: [x, 0, z], scale: [GROUND_HALF / 20, 1, GROUND_HALF / 20] });
   groups.push({ pieces: grounds });
   if (design.theme === "city") {
     const yard = grow(site.footprint, 4);
@@ -121,7 +123,7 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
       ],
     });
   }
-  if (design.grounds.length > 0) groups.push({ pieces: design.grounds });
+  if (ownGrounds.length > 0) groups.push({ pieces: ownGrounds });
 
   // The road along the front, a T junction to the left and a crossing to the right with side roads.
   const left = Math.round(clear.min[0] - 22);
@@ -135,7 +137,8 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
     const whole = Math.floor((to - from) / 20);
     for (let i = 0; i < whole; i++) road.push({ mesh: theme.road, pos: [from + 10 + i * 20, 0.05, roadZ] });
     const rest = to - from - whole * 20;
-    if (rest > 0.01) road.push({ mesh: theme.road, pos: [to - rest / 2, 0.05, roadZ], scale: [rest / 20, 1, 1] });
+    if (rest > 0.01)
+      road.push({ mesh: theme.road, pos: [to - rest / 2, 0.05, roadZ], scale: [rest / 20, 1, 1] });
   };
   stretch(-WORLD_HALF, left - 5);
   stretch(left + 5, right - 5);
@@ -144,15 +147,21 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
     road.push({ mesh: theme.road, pos: [left, 0.05, z], rot: [0, 90, 0] });
     road.push({ mesh: theme.road, pos: [right, 0.05, z], rot: [0, 90, 0] });
   }
-  for (let z = roadZ + 15; z < WORLD_HALF; z += 20) road.push({ mesh: theme.road, pos: [right, 0.05, z], rot: [0, 90, 0] });
+  for (let z = roadZ + 15; z < WORLD_HALF; z += 20)
+    road.push({ mesh: theme.road, pos: [right, 0.05, z], rot: [0, 90, 0] });
   groups.push({ pieces: road });
 
-  // Kerbs along the front road, apart from the junctions.
+  // Pavements and kerbs along the front road, apart from the junctions.
   if (design.theme === "city") {
     const kerbs: Piece[] = [];
+    for (const z of [roadZ - 7, roadZ + 7])
+      kerbs.push({ mesh: "Ground_02", pos: [0, 0.03, z], scale: [(2 * WORLD_HALF) / 20, 1, 3.4 / 20] });
     for (let x = -WORLD_HALF + 10; x < WORLD_HALF; x += 20) {
       if (Math.abs(x - left) < 15 || Math.abs(x - right) < 15) continue;
-      kerbs.push({ mesh: "outerline", pos: [x, 0, roadZ - 5.3] }, { mesh: "outerline", pos: [x, 0, roadZ + 5.3] });
+      kerbs.push(
+        { mesh: "outerline", pos: [x, 0, roadZ - 5.3] },
+        { mesh: "outerline", pos: [x, 0, roadZ + 5.3] },
+      );
     }
     groups.push({ pieces: kerbs });
   }
@@ -165,13 +174,16 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
     Math.abs(x - left) > hx + 7 &&
     Math.abs(x - right) > hx + 7 &&
     !taken.some((t) => overlaps(t, x, z, hx + 2, hz + 2));
+  // Lots take the theme's buildings in turn, so that every kind stands somewhere.
+  let next = 0;
   for (let z = roadZ - 18; z > -120; z -= 26) {
     for (let x = -130; x < 130; x += 25) {
-      const lot = rnd.pick(theme.lots);
+      const lot = theme.lots[next % theme.lots.length];
       const jx = x + rnd.range(-2, 2);
       const jz = z - lot.half[1] + 8;
       if (!free(jx, jz, lot.half[0], lot.half[1])) continue;
       if (hidesSite(site, jx, jz + lot.half[1], lot.height, view)) continue;
+      next += 1;
       houses.push({ mesh: lot.mesh, pos: [jx, 0, jz] });
       if (design.theme === "city")
         houses.push({
@@ -179,22 +191,35 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
           pos: [jx, 0.03, jz],
           scale: [(lot.half[0] * 2 + 3) / 10, 1, (lot.half[1] * 2 + 3) / 10],
         });
-      taken.push({ min: [jx - lot.half[0], 0, jz - lot.half[1]], max: [jx + lot.half[0], 0, jz + lot.half[1]] });
+      taken.push({
+        min: [jx - lot.half[0], 0, jz - lot.half[1]],
+        max: [jx + lot.half[0], 0, jz + lot.half[1]],
+      });
     }
   }
   // Across the road only well to the sides, houses facing back towards it.
   for (let x = -150; x < 150; x += 24) {
-    const lot = rnd.pick(theme.lots);
+    const lot = theme.lots[next % theme.lots.length];
     const z = roadZ + 12 + lot.half[1];
     if (!free(x, z, lot.half[0], lot.half[1])) continue;
     if (hidesSite(site, x, z - lot.half[1], lot.height, view)) continue;
+    next += 1;
     houses.push({ mesh: lot.mesh, pos: [x, 0, z], rot: [0, 180, 0] });
     taken.push({ min: [x - lot.half[0], 0, z - lot.half[1]], max: [x + lot.half[0], 0, z + lot.half[1]] });
   }
   groups.push({ pieces: houses });
 
-  // Trees wherever a lot stayed empty, and low planting near the site.
+  // Trees wherever a lot stayed empty, and low planting near the site and along the far pavement.
   const trees: Piece[] = [];
+  for (let x = -150; x < 150; x += 21) {
+    const z = roadZ + 11 + rnd.range(0, 3);
+    if (free(x, z, 2, 2))
+      trees.push({
+        mesh: theme.low[Math.abs(Math.round(x / 21)) % theme.low.length],
+        pos: [x, 0, z],
+        rot: [0, rnd.range(0, 360), 0],
+      });
+  }
   for (let i = 0; i < 160; i++) {
     const x = rnd.range(-150, 150);
     const z = rnd.range(-140, 120);
@@ -204,20 +229,27 @@ export function surroundings(design: WorldDesign, site: Site): OuterGroup[] {
       trees.push({ mesh: rnd.pick(theme.low), pos: [x, 0, z], rot: [0, rnd.range(0, 360), 0] });
       continue;
     }
-    trees.push({ mesh: rnd.pick(theme.trees), pos: [x, 0, z], rot: [0, rnd.range(0, 360), 0], scale: rnd.range(0.85, 1.2) });
+    trees.push({
+      mesh: rnd.pick(theme.trees),
+      pos: [x, 0, z],
+      rot: [0, rnd.range(0, 360), 0],
+      scale: rnd.range(0.85, 1.2),
+    });
     taken.push({ min: [x - 2, 0, z - 2], max: [x + 2, 0, z + 2] });
   }
   groups.push({ pieces: trees });
 
   // The far pavement: the bus stop where workers step off, benches and lamps.
-  const street: Piece[] = [{ mesh: "Props_Bus_Stop", pos: [site.spawn[0] + 4, 0, roadZ + 7.5], rot: [0, 180, 0] }];
+  const street: Piece[] = [
+    { mesh: "Props_Bus_Stop", pos: [site.spawn[0] + 4, 0, roadZ + 7.5], rot: [0, 180, 0] },
+  ];
   for (let x = -WORLD_HALF + 12; x < WORLD_HALF; x += 24) {
     if (Math.abs(x - left) < 12 || Math.abs(x - right) < 12 || Math.abs(x - site.spawn[0] - 4) < 6) continue;
     street.push({ mesh: theme.lamp, pos: [x, 0, roadZ - 6.5] });
     const bench: MeshKey = design.theme === "city" ? "Props_Bench_01" : "wooden bench snow";
-    if (Math.abs(x - site.spawn[0]) < 60) street.push({ mesh: bench, pos: [x + 6, 0, roadZ + 7.2], rot: [0, 180, 0] });
+    if (Math.abs(x - site.spawn[0]) < 60)
+      street.push({ mesh: bench, pos: [x + 6, 0, roadZ + 7.2], rot: [0, 180, 0] });
   }
   groups.push({ pieces: street });
   return groups;
 }
-

@@ -49,7 +49,15 @@ export function templateScene(): TemplateScene {
   const meshes = templateMeshes();
   const templates = MESH_KEYS.map((key): NodeSpec => ({ name: nodeNameOf(key), mesh: meshes[key] }));
   return {
-    roots: [brickMaterialNode(), worker.root, hero.root, ...effectModels(), truckModel(), busModel(), ...templates],
+    roots: [
+      brickMaterialNode(),
+      worker.root,
+      hero.root,
+      ...effectModels(),
+      truckModel(),
+      busModel(),
+      ...templates,
+    ],
     clips: [...worker.clips, hero.clip],
   };
 }

@@ -1,4 +1,5 @@
 import { PerspectiveCamera, Vector3 } from "three";
+import type { Theme } from "./design";
 import { type NodeSpec, writeScene } from "./gltf";
 import type { Vec3 } from "./lines";
 import { CAMERA_FOV, type Site, STAGE_ASPECT } from "./site";
@@ -39,7 +40,11 @@ export function worldSceneRoots(id: number, site: Site): NodeSpec[] {
         name: "TemporaryObjects",
         children: [
           at("Brick Stacks", site.stock),
-          at("Truck", zero, [at("stopPoint", truck.stop), at("turnPoint", truck.turn), at("endPoint", truck.end)]),
+          at("Truck", zero, [
+            at("stopPoint", truck.stop),
+            at("turnPoint", truck.turn),
+            at("endPoint", truck.end),
+          ]),
           at("Loading Truck", truck.start),
           at("Ramp", zero),
         ],
@@ -50,7 +55,11 @@ export function worldSceneRoots(id: number, site: Site): NodeSpec[] {
     name: "OuterEnvironment",
     children: [
       at("Building", zero),
-      at("WorkerBuss", zero, [at("startPoint", bus.start), at("stopPoint", bus.stop), at("endPoint", bus.end)]),
+      at("WorkerBuss", zero, [
+        at("startPoint", bus.start),
+        at("stopPoint", bus.stop),
+        at("endPoint", bus.end),
+      ]),
     ],
   };
   const root: NodeSpec = {
@@ -85,6 +94,9 @@ export function worldSceneRoots(id: number, site: Site): NodeSpec[] {
   ];
 }
 
-export function worldSceneText(id: number, site: Site): Promise<string> {
-  return writeScene(`stage${id}`, worldSceneRoots(id, site));
+/** The sky behind each theme, for the renderer's clear colour (the scene's extras `background`). */
+const SKY: Record<Theme, string> = { city: "#9fd3f5", snow: "#c9dcea" };
+
+export function worldSceneText(id: number, site: Site, theme: Theme): Promise<string> {
+  return writeScene(`stage${id}`, worldSceneRoots(id, site), [], { background: SKY[theme] });
 }

@@ -13,6 +13,8 @@ import { openBrowserStorage } from "./platform/storage";
 import { CanvasViewRenderer, type ViewImage } from "./view/canvas-renderer";
 import type { PointerAction } from "./view/stage";
 
+const SKY_COLOUR = 0x9fd9f6;
+
 /**
  * An engine on a page or in a host runtime: a WebGL canvas for the 3D frame, a 2D canvas over it for the
  * views, pointer input hit-tested in the view tree. `container` is the element both canvases fill.
@@ -88,6 +90,8 @@ export function createBrowserEngine(container: HTMLElement): Engine {
     },
   });
   renderer.setPixelRatio(pixelRatio);
+  // Where no scene draws, the player sees sky.
+  renderer.setClearColor(SKY_COLOUR);
 
   const resize = () => {
     const w = container.clientWidth || window.innerWidth;

@@ -18,7 +18,13 @@
 import type { Object3D } from "three";
 import { bindButton } from "../core/buttons";
 import { game } from "../core/globals";
-import type { HideOptions, RecordingResult, RewardCallback, ShareResult, ShowOptions } from "../core/platform";
+import type {
+  HideOptions,
+  RecordingResult,
+  RewardCallback,
+  ShareResult,
+  ShowOptions,
+} from "../core/platform";
 import { fitToStage } from "../core/ui";
 import type { UserData } from "../core/userData";
 import { engine } from "../engine/engine";
@@ -78,6 +84,8 @@ export interface HudScene extends EventDispatcher {
   guideOpen(): boolean;
   /** The feature modules, made in the order recording, boosts, completion (read them at call time). */
   readonly features: HudFeatures;
+  /** Opens the scene again (after the next world has loaded); its opening steps run. */
+  open(): void;
 }
 
 /** The keys of the control table, in binding order. */
@@ -222,6 +230,8 @@ declare module "../core/globals" {
 export const AUTOSAVE_MS = 60000;
 /** The picture that blocks the HUD until it is tapped (an interstitial plays first). */
 export const START_IMAGE = "res/atlas/start.png";
+/** Its size, so that it takes presses before the picture has loaded. */
+const START_IMAGE_SIZE = { width: 175, height: 80 };
 /** The info tip lies in the top layer, above every dialog. */
 const INFO_TIP_Z = 1001;
 
@@ -272,7 +282,11 @@ export class GameScene extends Scene implements HudScene {
         if (game.DC) game.DC.speed = speed;
       },
     );
-    this.shareFallback = new ShareFallback({ carrier: this, now: () => engine.wall.now(), random: Math.random });
+    this.shareFallback = new ShareFallback({
+      scene: this,
+      now: () => engine.wall.now(),
+      random: Math.random,
+    });
     this.noADFun = (action, callback) => this.shareFallback.onRequest(action, callback);
     const economy = new Economy(this, factories.claimDialog);
     this.economy = economy;
@@ -290,6 +304,7 @@ export class GameScene extends Scene implements HudScene {
     const features = {} as HudFeatures;
     this.features = features;
 
+    // The order matters: each step uses what the ones before it made.
     features.recording = factories.recording(this);
     features.recording.setUp();
     setUpAds(this);
@@ -300,6 +315,7 @@ export class GameScene extends Scene implements HudScene {
     if (data.first) log("GuideDialog is not built yet: the tutorial does not run", "GameScene");
     economy.subscribeCurrencies(data.first);
 
+    // The scene's listeners.
     features.boosts = factories.boosts(this);
     features.boosts.setUpDoubleEarnings();
     features.completion = factories.completion(this);
@@ -311,15 +327,25 @@ export class GameScene extends Scene implements HudScene {
 
     this.controlTable = this.buildControlTable();
     for (const entry of Object.values(this.controlTable)) {
-      bindButton(entry.button, entry.caller, entry.listener, entry.scaleX, entry.scaleY, undefined, entry.sound);
+      bindButton(
+        entry.button,
+        entry.caller,
+        entry.listener,
+        entry.scaleX,
+        entry.scaleY,
+        undefined,
+        entry.sound,
+      );
     }
 
+    // The bars, the offers and the level bar; the offline earnings count up to now.
     economy.makeBarViews();
     features.boosts.setUpOffers();
     economy.startLevelTick();
     economy.offlineEarnings(now);
     data.dateTime = now;
 
+    // The timers and the host's hooks, then the screen and the live values.
     engine.timer.loop(AUTOSAVE_MS, this, this.autosave);
     this.on("startTimer", this, this.onStartTimer);
     this.on("stopTimer", this, this.onStopTimer);
@@ -411,6 +437,12 @@ export class GameScene extends Scene implements HudScene {
 
   // --- opening and closing ---
 
+  /** Opening the open scene again (the next world has loaded under it) runs its opening steps again. */
+  override open(): void {
+    if (this.isOpen) this.onEnable();
+    else super.open();
+  }
+
   override onEnable(): void {
     const data = this.record;
     if (data.gameOver) log("WorldsDialog is not built yet: no game-over notice", "GameScene");
@@ -465,8 +497,11 @@ export class GameScene extends Scene implements HudScene {
 
   /** Each opening blocks the HUD behind a start picture until it is tapped and its interstitial is over. */
   private showStartImage(): void {
+    this.startImage?.destroy();
     const image = new Image(START_IMAGE);
     image.name = "imgStart";
+    image.width = START_IMAGE_SIZE.width;
+    image.height = START_IMAGE_SIZE.height;
     image.scaleX = image.scaleY = 1.6;
     image.x = 235;
     image.y = 735;

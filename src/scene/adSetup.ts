@@ -2,10 +2,10 @@ import { bindButton } from "../core/buttons";
 import { game } from "../core/globals";
 import { EventDispatcher } from "../engine/events";
 import type { Node2D } from "../engine/view/node";
-import { armShareFallback, hostConfig, REWARD_TIPS, VIDEO_ICON } from "./rewarded";
+import { armShareFallback, hostConfig, REWARD_TIPS, type RewardHost, VIDEO_ICON } from "./rewarded";
 
-/** What the ad set-up needs of the HUD scene. */
-export interface AdSetupHost {
+/** What the ad set-up needs of the HUD scene: its controls and its share fallback. */
+export interface AdSetupHost extends RewardHost {
   control<T extends Node2D = Node2D>(name: string): T;
 }
 
@@ -27,10 +27,12 @@ export function setUpAds(scene: AdSetupHost): void {
     return;
   }
   if (config.RewardedID) platform.getRewardedAD(config, game.rewardEvent);
-  else armShareFallback(game.rewardEvent);
+  else armShareFallback(game.rewardEvent, scene);
 
   game.bannerEvent ??= new EventDispatcher();
-  platform.getBannerAD(config, game.bannerEvent, (result) => game.log?.(JSON.stringify(result), "原生广告回调"));
+  platform.getBannerAD(config, game.bannerEvent, (result) =>
+    game.log?.(JSON.stringify(result), "原生广告回调"),
+  );
 
   const qq = platform.plat === "qq";
   if ((game.DC?.data.adBox ?? 0) > 0 || qq) {

@@ -83,8 +83,16 @@ export class DecorationOffer {
     icon.skin = entry.pic;
     set.visible = true;
     // What the postcards left shown goes: the offer shows only its own parts.
-    for (const name of ["imgPost", "btnRecord", "imgSeal", "txtPostTitle", "txtRewardRecord"])
+    for (const name of [
+      "imgPost",
+      "btnRecord",
+      "imgSeal",
+      "txtPostTitle",
+      "txtRewardRecord",
+      "imgRecordIcon",
+    ])
       c(name).visible = false;
+    c("imgReward").visible = true;
     const progress = c<Label>("txtProgress");
     progress.visible = true;
     progress.text = "Progress:" + Math.trunc(percent) + "%";

@@ -2,6 +2,7 @@ import { Vector3 } from "three";
 import { bindButton, unbindButton } from "../core/buttons";
 import { game } from "../core/globals";
 import { estimatedEarnings, formatNumber } from "../core/numbers";
+import { pulse } from "../core/ui";
 import type { UpgradeBar, UserData } from "../core/userData";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
@@ -12,7 +13,6 @@ import { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { ProgressBar } from "../engine/view/progress";
 import type { CloseHandler } from "../engine/view/scene";
-import { pulse } from "../core/ui";
 import type { HudScene } from "./GameScene";
 import { playRewardedVideo } from "./rewarded";
 import "./tables";
@@ -53,8 +53,22 @@ interface BarDef {
 }
 
 export const BARS: readonly BarDef[] = [
-  { key: "earning", name: "Earning", bar: "earnBar", base: "earn", point: "升级收益", freeEvent: "earningFree" },
-  { key: "speed", name: "Speed", bar: "speedBar", base: "speedBase", point: "升级速度", freeEvent: "speedFree" },
+  {
+    key: "earning",
+    name: "Earning",
+    bar: "earnBar",
+    base: "earn",
+    point: "升级收益",
+    freeEvent: "earningFree",
+  },
+  {
+    key: "speed",
+    name: "Speed",
+    bar: "speedBar",
+    base: "speedBase",
+    point: "升级速度",
+    freeEvent: "speedFree",
+  },
   {
     key: "workers",
     name: "Workers",
@@ -100,7 +114,11 @@ export class Economy {
   /** Coins paid for delivered bricks this run. */
   coinsEarned = 0;
   views: Record<BarKey, UpgradeBarView> | null = null;
-  private readonly popState: Record<BarKey, PopState> = { earning: "closed", speed: "closed", workers: "closed" };
+  private readonly popState: Record<BarKey, PopState> = {
+    earning: "closed",
+    speed: "closed",
+    workers: "closed",
+  };
   private readonly popPulse: Partial<Record<BarKey, TimeLine>> = {};
   private readonly projected = new Vector3();
 
@@ -177,7 +195,8 @@ export class Economy {
 
   private onEarn(): void {
     const { data, scene } = this;
-    if (data.first && data.guideState === "boostOver" && !scene.guideOpen()) scene.guide?.event("hire", [scene]);
+    if (data.first && data.guideState === "boostOver" && !scene.guideOpen())
+      scene.guide?.event("hire", [scene]);
     const coins = this.brickCoins();
     this.coinsEarned += coins;
     scene.event("coins", [coins]);

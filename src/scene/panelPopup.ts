@@ -51,7 +51,7 @@ export class PanelPopup {
     return this.closedFlag;
   }
 
-  /** Binds a button for this showing (press scale 0.9). */
+  /** Binds a button for this showing (press scale 0.9); the listener runs with the popup as `this`. */
   bind(button: Node2D, listener: Listener): void {
     bindButton(button, this, listener, 0.9, 0.9);
     this.bound.push([button, listener]);

@@ -94,7 +94,7 @@ export class CompletionPostcard {
       });
       engine.timer.once(SHARE_CARD_MS, this, this.showTitle);
     }
-    this.popup.bind(claim, share ? this.onPostcardShare : this.watchVideo);
+    this.popup.bind(claim, share ? () => this.onPostcardShare() : () => this.watchVideo());
     this.beat = pulse(claim, 500, 1.1, 1.1);
     this.popup.open();
   }

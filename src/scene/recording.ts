@@ -98,7 +98,7 @@ export class Recording implements RecordingFeature {
   }
 
   private get timerLabel(): Label {
-    return this.scene.control<Label>("_Timer");
+    return this.button.findRequired<Label>("_Timer");
   }
 
   startRecording(): void {
@@ -119,7 +119,7 @@ export class Recording implements RecordingFeature {
       this.stopCounter();
       return;
     }
-    if (!this.scene.control("_Stop").visible) this.stopCounter();
+    if (!this.button.getChildByName("_Stop")?.visible) this.stopCounter();
   }
 
   private stopCounter(): void {

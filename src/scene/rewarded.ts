@@ -117,9 +117,11 @@ function hud(): RewardHost | null {
   return (game.gameScene as RewardHost | null | undefined) ?? null;
 }
 
-/** Registers the HUD's share fallback for the next request on the carrier. */
-export function armShareFallback(carrier: EventDispatcher | undefined = game.rewardEvent): void {
-  const scene = hud();
+/** Registers the HUD's share fallback for the next request on the carrier, with the HUD as caller. */
+export function armShareFallback(
+  carrier: EventDispatcher | undefined = game.rewardEvent,
+  scene: RewardHost | null = hud(),
+): void {
   if (carrier && scene) carrier.once(REWARD_EVENT, scene, scene.noADFun);
 }
 
@@ -154,7 +156,8 @@ export function playRewardedVideo(site: RewardSite): void {
     rewarded: () => {
       unmute();
       sendRequest(site);
-      console.log(VIDEO_LINE);
+      // Through the debug log, so that tools that keep stdout for their results stay clean.
+      game.log?.(VIDEO_LINE);
     },
     dismiaaed: () => {},
   });
@@ -187,7 +190,12 @@ export function rewardShowReturned(carrier: EventDispatcher | undefined = game.r
   if (carrier) pendingByCarrier.get(carrier)?.hurry();
 }
 
-function onResult(site: RewardSite, result: RewardedVideoResult, guarded: boolean, carrier: EventDispatcher): void {
+function onResult(
+  site: RewardSite,
+  result: RewardedVideoResult,
+  guarded: boolean,
+  carrier: EventDispatcher,
+): void {
   const { errMsg } = result;
   game.log?.(JSON.stringify(result), site.tag);
   if (result.isEnded === true && site.isLive?.() !== false) {

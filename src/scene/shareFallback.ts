@@ -1,17 +1,17 @@
 import { game } from "../core/globals";
 import { randomInt } from "../core/numbers";
-import { type RewardCallback, type ShareOptions, type ShareResult } from "../core/platform";
+import type { RewardCallback, ShareOptions, ShareResult } from "../core/platform";
 import type { EventDispatcher } from "../engine/events";
-import { armShareFallback, hostConfig } from "./rewarded";
+import { armShareFallback, hostConfig, type RewardHost } from "./rewarded";
 import "./tables";
 
 /** Away from the game for longer than this after the share counts as a share made. */
 export const SHARE_AWAY_MS = 3000;
 
-/** What the fallback needs of the HUD scene: the carrier of "notify" and the clock. */
+/** What the fallback needs of the HUD scene: the scene itself and the clock. */
 export interface ShareFallbackHost {
-  /** The scene: the show hook sends "notify" on it. */
-  readonly carrier: EventDispatcher;
+  /** The scene: the show hook sends "notify" on it, and it is the caller of every arming. */
+  readonly scene: EventDispatcher & RewardHost;
   /** Epoch ms (the wall clock: time away passes while the game's timers are paused). */
   now(): number;
   random(): number;
@@ -43,7 +43,7 @@ export class ShareFallback {
     game.platform?.shareAppMessage(options, (result: ShareResult) => {
       if (result === "wx" || result === "confirm") this.startTime = this.host.now();
     });
-    this.host.carrier.once("notify", this, this.onNotify);
+    this.host.scene.once("notify", this, this.onNotify);
   }
 
   /** Whether a request waits for the return to the foreground. */
@@ -58,7 +58,7 @@ export class ShareFallback {
   abandon(): void {
     if (!this.callback) return;
     this.forget();
-    armShareFallback();
+    armShareFallback(game.rewardEvent, this.host.scene);
   }
 
   private onNotify(): void {
@@ -68,12 +68,12 @@ export class ShareFallback {
     game.isRewardEvent = false;
     if (typeof callback === "function") callback({ isEnded: away, errMsg: away ? "shareOK" : "shareFail" });
     // Without a video unit nothing else puts a listener back: the next request shares again.
-    if (!hostConfig()?.RewardedID) armShareFallback();
+    if (!hostConfig()?.RewardedID) armShareFallback(game.rewardEvent, this.host.scene);
   }
 
   private forget(): void {
     this.callback = null;
     this.startTime = 0;
-    this.host.carrier.off("notify", this, this.onNotify);
+    this.host.scene.off("notify", this, this.onNotify);
   }
 }

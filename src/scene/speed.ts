@@ -3,12 +3,16 @@
  * factor, at least the floor. Boosts register their amount and take it back by handle, so overlapping
  * boosts and taps can never drift `DC.speed` to 0 or below.
  */
-export function deriveCrewSpeed(base: number, boosts: Iterable<number>, tapFactor: number, floor: number): number {
+export function deriveCrewSpeed(
+  base: number,
+  boosts: Iterable<number>,
+  tapFactor: number,
+  floor: number,
+): number {
   let sum = base;
   for (const amount of boosts) sum += amount;
   // A boost never slows the crew below its own base speed.
-  const speed = (sum > base ? sum : base) * tapFactor;
-  return speed > floor ? speed : floor;
+  return Math.max(Math.max(sum, base) * tapFactor, floor);
 }
 
 /** A running boost's handle, for taking its amount back. */

@@ -36,5 +36,6 @@ export function advanceToNextWorld(record: WorldRecord): "next" | "wrap" {
  */
 export function completionPercent(record: Pick<UserData, "bricks" | "BrickTotal">): number | null {
   if (!(record.BrickTotal > 0)) return null;
-  return 100 * (1 - record.bricks / record.BrickTotal);
+  // The laid share, so that whole percentages come out whole (20 of 100 bricks is 20, not 19.999...).
+  return (100 * (record.BrickTotal - record.bricks)) / record.BrickTotal;
 }

@@ -1,7 +1,7 @@
+import { PerspectiveCamera, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import type { UserData } from "../../src/core/userData";
-import { PerspectiveCamera, Vector3 } from "three";
 import { Image } from "../../src/engine/view/image";
 import { Label } from "../../src/engine/view/label";
 import type { ProgressBar } from "../../src/engine/view/progress";
@@ -72,15 +72,18 @@ describe("upgrade bars", () => {
     ["earning at level 100", { earnBar: { lvl: 100, cost: 1 } }, "Earning"],
     ["speed at level 100", { speedBar: { lvl: 100, cost: 1 } }, "Speed"],
     ["workers at the first world's cap of 10", { workersBar: { lvl: 10, cost: 1 } }, "Workers"],
-  ] as [string, Partial<UserData>, string][])("%s shows MAX, stays disabled and hides its free button", (_, record, bar) => {
-    hud = makeHud({ record: { ...record, coins: 0 } });
-    expect(text("txt" + bar + "Num")).toBe("MAX");
-    expect(hud.control("btn" + bar).disabled).toBe(true);
-    expect(hud.control("btn" + bar + "Free").visible).toBe(false);
-    hud.scene.economy.setFreeLock(true);
-    hud.scene.economy.setFreeLock(false);
-    expect(hud.control("btn" + bar).disabled).toBe(true);
-  });
+  ] as [string, Partial<UserData>, string][])(
+    "%s shows MAX, stays disabled and hides its free button",
+    (_, record, bar) => {
+      hud = makeHud({ record: { ...record, coins: 0 } });
+      expect(text("txt" + bar + "Num")).toBe("MAX");
+      expect(hud.control("btn" + bar).disabled).toBe(true);
+      expect(hud.control("btn" + bar + "Free").visible).toBe(false);
+      hud.scene.economy.setFreeLock(true);
+      hud.scene.economy.setFreeLock(false);
+      expect(hud.control("btn" + bar).disabled).toBe(true);
+    },
+  );
 
   it("takes the workers cap from the current world: MAX at 10 in the first, buyable in the second", () => {
     hud = makeHud({ record: { workersBar: { lvl: 10, cost: 100 }, coins: RICH, currentworld: 1 } });
@@ -175,7 +178,9 @@ describe("brick earnings", () => {
     hud.scene.event("earn");
     expect(hud.dc.data.coins).toBe(2 * coins);
     expect(hud.scene.economy.coinsEarned).toBe(2 * coins);
-    expect(text("txtCoins")).toBe(String(2 * coins >= 1000 ? `${((2 * coins) / 1000).toFixed(1)}K` : 2 * coins));
+    expect(text("txtCoins")).toBe(
+      String(2 * coins >= 1000 ? `${((2 * coins) / 1000).toFixed(1)}K` : 2 * coins),
+    );
   });
 
   it("starts every run at earnMulti 1, whatever was stored", () => {

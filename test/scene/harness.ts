@@ -374,7 +374,8 @@ export function fakeStage(): { stage: Object3D; house: Object3D; events: string[
   stage.add(house);
   const events: string[] = [];
   const houseEvents: string[] = [];
-  for (const name of ["add_worker", "coinEffect", "flash", "flashOver"]) stage.on(name, null, () => events.push(name));
+  for (const name of ["add_worker", "coinEffect", "flash", "flashOver"])
+    stage.on(name, null, () => events.push(name));
   for (const name of ["golden", "notGolden"]) house.on(name, null, () => houseEvents.push(name));
   return { stage, house, events, houseEvents };
 }

@@ -37,12 +37,25 @@ const DOOR_WIDTH = 2.6;
 const DOOR_TOP = 4.4;
 
 function doorOf(h: House): Opening {
-  return { side: "+z", at: h.windows.length === 1 ? -h.windows[0].at * 0.4 : 0, width: DOOR_WIDTH, y0: 0, y1: DOOR_TOP };
+  return {
+    side: "+z",
+    at: h.windows.length === 1 ? -h.windows[0].at * 0.4 : 0,
+    width: DOOR_WIDTH,
+    y0: 0,
+    y1: DOOR_TOP,
+  };
 }
 
 function roofOf(h: House): GableRoof {
   const eave = h.wallCourses - 0.45;
-  return { x0: h.cx - HALF_X - 0.8, x1: h.cx + HALF_X + 0.8, zc: 0, ridge: eave + h.ridgeRise, run: HALF_Z + 1.4, eave };
+  return {
+    x0: h.cx - HALF_X - 0.8,
+    x1: h.cx + HALF_X + 0.8,
+    zc: 0,
+    ridge: eave + h.ridgeRise,
+    run: HALF_Z + 1.4,
+    eave,
+  };
 }
 
 /** Openings in house coordinates moved to world x. */
@@ -78,8 +91,15 @@ function gardenWalls(hs: House[], n1: number, n2: number): [Brick[], Brick[]] {
       const door = h.cx + doorOf(h).at;
       all.push(
         ...course(h.cx - HALF_X, HALF_Z + 0.5, h.cx - HALF_X, front, y, WALL, c % 2),
-        ...course(h.cx - HALF_X + 0.5, front, h.cx + HALF_X - 0.5, front, y, WALL, (c + 1) % 2, (u) =>
-          Math.abs(h.cx - HALF_X + 0.5 + u - door) < 1.6,
+        ...course(
+          h.cx - HALF_X + 0.5,
+          front,
+          h.cx + HALF_X - 0.5,
+          front,
+          y,
+          WALL,
+          (c + 1) % 2,
+          (u) => Math.abs(h.cx - HALF_X + 0.5 + u - door) < 1.6,
         ),
         ...course(h.cx + HALF_X, front, h.cx + HALF_X, HALF_Z + 0.5, y, WALL, c % 2),
       );
@@ -93,12 +113,28 @@ export function basicHouses(): WorldDesign {
   const want = facts.perLayer ?? [];
   const hs = houses();
   const slabs = hs.flatMap((h) =>
-    slab({ x0: h.cx - HALF_X + 0.5, z0: -HALF_Z + 0.5, x1: h.cx + HALF_X - 0.5, z1: HALF_Z - 0.5 }, 0.25, "grey", false, 0.5),
+    slab(
+      { x0: h.cx - HALF_X + 0.5, z0: -HALF_Z + 0.5, x1: h.cx + HALF_X - 0.5, z1: HALF_Z - 0.5 },
+      0.25,
+      "grey",
+      false,
+      0.5,
+    ),
   );
   const lower = hs.flatMap((h) => wallCourses(h, 0, 3));
   const upper = hs.flatMap((h) => [...wallCourses(h, 3, h.wallCourses), ...gables(h)]);
   const rows = (from: number, to: number) =>
-    hs.flatMap((h) => roofRows(roofOf(h), from, Math.min(to, h.rows), h.tiles, slopeLength(roofOf(h)) / h.rows, "sharp red", 0.55));
+    hs.flatMap((h) =>
+      roofRows(
+        roofOf(h),
+        from,
+        Math.min(to, h.rows),
+        h.tiles,
+        slopeLength(roofOf(h)) / h.rows,
+        "sharp red",
+        0.55,
+      ),
+    );
   const middle = hs[1];
   const midRoof = roofOf(middle);
   const ridgeCaps: Brick[] = [];
@@ -115,7 +151,8 @@ export function basicHouses(): WorldDesign {
     const x = h.cx + (h.cx < 0 ? -3 : 3);
     const base = onSlope(r, -1, x, slopeLength(r) * 0.55);
     for (let c = 0; c < 2; c++)
-      for (const dz of [-0.5, 0.5]) chimneys.push({ pos: [x, base[1] + 0.5 + c, base[2] + dz], material: "light grey" });
+      for (const dz of [-0.5, 0.5])
+        chimneys.push({ pos: [x, base[1] + 0.5 + c, base[2] + dz], material: "light grey" });
   }
 
   const fittings: Brick[] = [];
@@ -137,7 +174,13 @@ export function basicHouses(): WorldDesign {
         { pos: [wx, w.y0 - 0.2, z + out * 1.5], scale: [0.8, 0.35, 0.7], mesh: "Wood", material: WOOD },
       );
       for (const s of [-1, 1])
-        fittings.push({ pos: [wx + s * 2.6, 3.5, z + out], rot: [0, 0, 90], scale: [0.5, 1, 0.25], mesh: "Wood", material: WOOD });
+        fittings.push({
+          pos: [wx + s * 2.6, 3.5, z + out],
+          rot: [0, 0, 90],
+          scale: [0.5, 1, 0.25],
+          mesh: "Wood",
+          material: WOOD,
+        });
       glass.push({ pos: [wx, 3.5, z], mesh: "Door Glass", material: "env" });
     }
   }
@@ -172,8 +215,6 @@ export function basicHouses(): WorldDesign {
       [0, 0, 0],
     ],
     lastStop: [4, 0, HALF_Z + 8],
-    decorations: [],
-    grounds: [],
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Piece, WorldDesign } from "../design";
+import type { WorldDesign } from "../design";
 import { factsById } from "../facts";
 import type { BrickMaterialName } from "../palette";
 import { type Brick, course, exactly, flat, inLayingOrder, type Opening, slab, walls } from "./kit";
@@ -31,12 +31,22 @@ const STONE: BrickMaterialName = "snow christmas dark";
 function footing(): Brick[] {
   const outer = walls({ x0: -HALF_X, z0: -HALF_Z, x1: HALF_X, z1: HALF_Z }, 0, 1, STONE);
   const inner = walls({ x0: -HALF_X + 1, z0: -HALF_Z + 1, x1: HALF_X - 1, z1: HALF_Z - 1 }, 0, 1, STONE);
-  const floor = slab({ x0: -HALF_X + 1.5, z0: -HALF_Z + 1.5, x1: HALF_X - 1.5, z1: HALF_Z - 1.5 }, 0.25, STONE, false, 0.5);
+  const floor = slab(
+    { x0: -HALF_X + 1.5, z0: -HALF_Z + 1.5, x1: HALF_X - 1.5, z1: HALF_Z - 1.5 },
+    0.25,
+    STONE,
+    false,
+    0.5,
+  );
   // A flagged path from the door towards the yard.
   const path: Brick[] = [];
   for (let row = 0; row < 6; row++)
     for (let i = 0; i < 5; i++)
-      path.push({ pos: [(i - 2) * 1.15 + (row % 2) * 0.3, 0.1, HALF_Z + 3.2 + row * 1.2], scale: [0.55, 0.2, 1], material: STONE });
+      path.push({
+        pos: [(i - 2) * 1.15 + (row % 2) * 0.3, 0.1, HALF_Z + 3.2 + row * 1.2],
+        scale: [0.55, 0.2, 1],
+        material: STONE,
+      });
   return [...outer, ...inner, ...floor, ...path];
 }
 
@@ -44,7 +54,13 @@ function logWalls(): Brick[] {
   const openings = [DOOR, ...WINDOWS];
   const out = [
     ...walls({ x0: -HALF_X, z0: -HALF_Z, x1: HALF_X, z1: HALF_Z }, 1, WALL_COURSES, WALL, openings),
-    ...walls({ x0: -HALF_X + 1, z0: -HALF_Z + 1, x1: HALF_X - 1, z1: HALF_Z - 1 }, 1, WALL_COURSES, WALL, openings),
+    ...walls(
+      { x0: -HALF_X + 1, z0: -HALF_Z + 1, x1: HALF_X - 1, z1: HALF_Z - 1 },
+      1,
+      WALL_COURSES,
+      WALL,
+      openings,
+    ),
   ];
   // The gable ends, two leaves thick, stepping in under the roof.
   // An attic vent in each gable, the right one two courses high.
@@ -65,18 +81,31 @@ function trims(): [Brick[], Brick[]] {
     const z = w.side === "+z" ? HALF_Z + 0.35 : -HALF_Z - 0.35;
     for (const dx of [-1, 1]) {
       sills.push({ pos: [w.at + dx, w.y0 - 0.2, z], scale: [1, 0.4, 0.7], material: "snow christmas white" });
-      lintels.push({ pos: [w.at + dx, w.y1 + 0.3, z], scale: [1, 0.5, 0.7], material: "snow christmas white" });
+      lintels.push({
+        pos: [w.at + dx, w.y1 + 0.3, z],
+        scale: [1, 0.5, 0.7],
+        material: "snow christmas white",
+      });
     }
   }
-  for (const dx of [-1, 1]) sills.push({ pos: [dx, 1.1, HALF_Z + 0.6], scale: [0.75, 0.2, 0.9], material: "snow christmas white" });
+  for (const dx of [-1, 1])
+    sills.push({ pos: [dx, 1.1, HALF_Z + 0.6], scale: [0.75, 0.2, 0.9], material: "snow christmas white" });
   for (const dx of [-1.5, -0.5, 0.5, 1.5])
-    lintels.push({ pos: [dx, DOOR.y1 + 0.3, HALF_Z + 0.35], scale: [0.5, 0.5, 0.7], material: "snow christmas white" });
+    lintels.push({
+      pos: [dx, DOOR.y1 + 0.3, HALF_Z + 0.35],
+      scale: [0.5, 0.5, 0.7],
+      material: "snow christmas white",
+    });
   // Shutters beside the front windows.
   const shutters: Brick[] = [];
   for (const w of WINDOWS.filter((o) => o.side === "+z"))
     for (const dx of [-2.1, 2.1])
       for (const y of [3.5, 4.5, 5.5])
-        shutters.push({ pos: [w.at + dx, y, HALF_Z + 0.3], scale: [0.6, 1, 0.4], material: "Snow christmas green" });
+        shutters.push({
+          pos: [w.at + dx, y, HALF_Z + 0.3],
+          scale: [0.6, 1, 0.4],
+          material: "Snow christmas green",
+        });
   return [[...sills, ...lintels], shutters];
 }
 
@@ -94,9 +123,18 @@ function porch(): Brick[] {
   const out: Brick[] = [];
   for (let step = 0; step < 3; step++)
     for (let i = 0; i < 5 - step; i++)
-      out.push({ pos: [-2 + i + step * 0.5, 0.25 + step * 0.5, HALF_Z + 2.4 - step * 0.8], scale: [0.5, 0.5, 0.8], material: "snow christmas door" });
+      out.push({
+        pos: [-2 + i + step * 0.5, 0.25 + step * 0.5, HALF_Z + 2.4 - step * 0.8],
+        scale: [0.5, 0.5, 0.8],
+        material: "snow christmas door",
+      });
   return out.slice(0, 12).concat([
-    { pos: [-2.3, 3, HALF_Z + 1.2], rot: [0, 0, 90], scale: [2.5, 0.4, 0.4], material: "snow christmas door" },
+    {
+      pos: [-2.3, 3, HALF_Z + 1.2],
+      rot: [0, 0, 90],
+      scale: [2.5, 0.4, 0.4],
+      material: "snow christmas door",
+    },
     { pos: [2.3, 3, HALF_Z + 1.2], rot: [0, 0, 90], scale: [2.5, 0.4, 0.4], material: "snow christmas door" },
     { pos: [0, 6.1, HALF_Z + 1.2], scale: [2.6, 0.4, 1.4], material: "snow christmas door" },
   ]);
@@ -104,7 +142,6 @@ function porch(): Brick[] {
 
 function presents(): [Brick[], Brick[]] {
   const colours: BrickMaterialName[] = ["snow christmas red", "Snow christmas green", "snow christmas peach"];
-  const gifts: Brick[] = [];
   const spots: [number, number, number, number][] = [
     [4.2, 0, HALF_Z + 2.2, 0.5],
     [5.6, 0, HALF_Z + 3.2, 0.4],
@@ -114,8 +151,14 @@ function presents(): [Brick[], Brick[]] {
     [3.4, 0, HALF_Z + 3.9, 0.3],
     [6.4, 1.35, HALF_Z + 2.3, 0.3],
   ];
-  spots.forEach(([x, y, z, s], i) =>
-    gifts.push({ pos: [x, y + 1.5 * s, z], rot: [0, i * 23, 0], scale: s, mesh: "Cube", material: colours[i % 3] }),
+  const gifts = spots.map(
+    ([x, y, z, s], i): Brick => ({
+      pos: [x, y + 1.5 * s, z],
+      rot: [0, i * 23, 0],
+      scale: s,
+      mesh: "Cube",
+      material: colours[i % 3],
+    }),
   );
   const blocks: Brick[] = [];
   for (let i = 0; i < 7; i++) {
@@ -140,7 +183,11 @@ export function winterCottage(): WorldDesign {
   const snowCover = roofRows(ROOF, 6, 8, 10, 1.35, "snow christmas white", 0.5, 0.6);
   const ridge: Brick[] = [];
   for (let i = 0; i < 10; i++)
-    ridge.push({ pos: [-11.88 + i * 2.64, ROOF.ridge + 0.45, 0], scale: [1.3, 0.7, 1.4], material: "snow christmas white" });
+    ridge.push({
+      pos: [-11.88 + i * 2.64, ROOF.ridge + 0.45, 0],
+      scale: [1.3, 0.7, 1.4],
+      material: "snow christmas white",
+    });
   const layers: Brick[][] = [
     footing(),
     logWalls(),
@@ -196,7 +243,5 @@ export function winterCottage(): WorldDesign {
       [0, 0, 0],
     ],
     lastStop: [-3, 0, HALF_Z + 9],
-    decorations: [],
-    grounds: [] as Piece[],
   };
 }

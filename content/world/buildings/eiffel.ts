@@ -21,7 +21,8 @@ const LEGS: [number, number][] = [
 function legCourse(y: number, c: number, s: number, lean: number, material: BrickMaterialName): Brick[] {
   const out: Brick[] = [];
   for (const [sx, sz] of LEGS)
-    for (const [ox, oz] of LEGS) out.push(post(sx * c + ox * s, y, sz * c + oz * s, material, -lean * sz, lean * sx));
+    for (const [ox, oz] of LEGS)
+      out.push(post(sx * c + ox * s, y, sz * c + oz * s, material, -lean * sz, lean * sx));
   return out;
 }
 
@@ -35,7 +36,8 @@ function footings(): Brick[] {
   for (const [sx, sz] of LEGS) {
     const cx = sx * 13;
     const cz = sz * 13;
-    for (const dz of [-1.5, -0.5, 0.5, 1.5]) for (const dx of [-1, 1]) out.push(flat(cx + dx, 0.5, cz + dz, "White Texture"));
+    for (const dz of [-1.5, -0.5, 0.5, 1.5])
+      for (const dx of [-1, 1]) out.push(flat(cx + dx, 0.5, cz + dz, "White Texture"));
     for (const dx of [-1.5, -0.5, 0.5, 1.5])
       for (const dz of [-1, 1]) out.push(flat(cx + dx, 1.5, cz + dz, "White Texture", true));
   }
@@ -173,7 +175,5 @@ export function eiffelTower(): WorldDesign {
       [0, 0, 2],
     ],
     lastStop: [3, 0, 23],
-    decorations: [],
-    grounds: [],
   };
 }

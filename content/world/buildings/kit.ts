@@ -18,14 +18,20 @@ export interface Brick {
 }
 
 export const ALONG_Z: Vec3 = [0, 90, 0];
-export const UPRIGHT: Vec3 = [0, 0, 90];
 
 export function flat(x: number, y: number, z: number, material: BrickMaterialName, alongZ = false): Brick {
   return { pos: [x, y, z], rot: alongZ ? ALONG_Z : undefined, material };
 }
 
 /** A brick standing on end, 1 x 2 x 1, leaning by the given angles (degrees about x and z). */
-export function post(x: number, y: number, z: number, material: BrickMaterialName, leanX = 0, leanZ = 0): Brick {
+export function post(
+  x: number,
+  y: number,
+  z: number,
+  material: BrickMaterialName,
+  leanX = 0,
+  leanZ = 0,
+): Brick {
   return { pos: [x, y, z], rot: [leanX, 0, 90 + leanZ], material };
 }
 
@@ -102,30 +108,52 @@ export function walls(
     out.push(
       ...course(r.x0 - 0.5, front, r.x1 + 0.5, front, y, material, shift, (u) => open("+z", r.x0 - 0.5 + u)),
       ...course(r.x1 + 0.5, back, r.x0 - 0.5, back, y, material, shift, (u) => open("-z", r.x1 + 0.5 - u)),
-      ...course(r.x1, back + 0.5, r.x1, front - 0.5, y, material, 1 - shift, (u) => open("+x", back + 0.5 + u)),
-      ...course(r.x0, front - 0.5, r.x0, back + 0.5, y, material, 1 - shift, (u) => open("-x", front - 0.5 - u)),
+      ...course(r.x1, back + 0.5, r.x1, front - 0.5, y, material, 1 - shift, (u) =>
+        open("+x", back + 0.5 + u),
+      ),
+      ...course(r.x0, front - 0.5, r.x0, back + 0.5, y, material, 1 - shift, (u) =>
+        open("-x", front - 0.5 - u),
+      ),
     );
   }
   return out;
 }
 
+/** A "Door Glass" pane filling a 4-wide window opening in the walls of a rectangle. */
+export function glassPane(o: Opening, r: Rect, material: BrickMaterialName): Brick {
+  const y = (o.y0 + o.y1) / 2;
+  const along = o.side === "+z" || o.side === "-z";
+  const x = along ? o.at : o.side === "+x" ? r.x1 : r.x0;
+  const z = along ? (o.side === "+z" ? r.z1 : r.z0) : o.at;
+  return { pos: [x, y, z], rot: along ? undefined : [0, 90, 0], mesh: "Door Glass", material };
+}
+
 /** A flat slab covering a rectangle, bricks along x (or z), centred at y. */
-export function slab(r: Rect, y: number, material: BrickMaterialName, alongZ = false, thickness = 1): Brick[] {
+export function slab(
+  r: Rect,
+  y: number,
+  material: BrickMaterialName,
+  alongZ = false,
+  thickness = 1,
+): Brick[] {
   const out: Brick[] = [];
   const sy = thickness;
   if (!alongZ) {
     for (let z = r.z0 + 0.5; z < r.z1; z += 1)
-      for (const b of course(r.x0, z, r.x1, z, y, material, Math.round(z - r.z0 - 0.5) % 2)) out.push(thin(b, sy));
+      for (const b of course(r.x0, z, r.x1, z, y, material, Math.round(z - r.z0 - 0.5) % 2))
+        out.push(thin(b, sy));
   } else {
     for (let x = r.x0 + 0.5; x < r.x1; x += 1)
-      for (const b of course(x, r.z0, x, r.z1, y, material, Math.round(x - r.x0 - 0.5) % 2)) out.push(thin(b, sy));
+      for (const b of course(x, r.z0, x, r.z1, y, material, Math.round(x - r.x0 - 0.5) % 2))
+        out.push(thin(b, sy));
   }
   return out;
 }
 
 function thin(b: Brick, sy: number): Brick {
   if (sy === 1) return b;
-  const s = b.scale === undefined ? [1, 1, 1] : typeof b.scale === "number" ? [b.scale, b.scale, b.scale] : b.scale;
+  const s =
+    b.scale === undefined ? [1, 1, 1] : typeof b.scale === "number" ? [b.scale, b.scale, b.scale] : b.scale;
   return { ...b, scale: [s[0], s[1] * sy, s[2]] };
 }
 
@@ -157,6 +185,42 @@ export function ring(
   return out;
 }
 
+/**
+ * The shell of a ball of radius r centred at (cx, cy, cz), course by course between two heights: each
+ * course holds the rings between the ball's radii at the course's bottom and top, so that the shell is
+ * closed seen from any side, and fills to the centre at the poles.
+ */
+export function ballShell(
+  centre: Vec3,
+  r: number,
+  yMin: number,
+  yMax: number,
+  material: BrickMaterialName,
+  keep: (b: Brick) => boolean = () => true,
+): Brick[] {
+  const [cx, cy, cz] = centre;
+  const at = (y: number) => Math.sqrt(Math.max(0, r * r - (y - cy) ** 2));
+  const out: Brick[] = [];
+  const from = Math.max(yMin, Math.floor(cy - r));
+  for (let y0 = from; y0 + 0.5 < Math.min(yMax, cy + r); y0 += 1) {
+    const yc = y0 + 0.5;
+    const spansEquator = y0 <= cy && y0 + 1 >= cy;
+    const outer = spansEquator ? r : Math.max(at(y0), at(y0 + 1));
+    const inner = Math.min(at(y0), at(y0 + 1));
+    if (outer < 0.3) continue;
+    for (let radius = outer - 0.5, k = 0; radius > inner - 1.2 || k === 0; radius -= 1, k++) {
+      if (radius < 0.6) {
+        const centreBrick: Brick = { pos: [cx, yc, cz], scale: [0.6, 1, 1], material };
+        if (keep(centreBrick)) out.push(centreBrick);
+        break;
+      }
+      for (const b of ring(cx, cz, radius, yc, material, undefined, k % 2 === 0 ? 0 : 0.5))
+        if (keep(b)) out.push(b);
+    }
+  }
+  return out;
+}
+
 /** Laying order within a layer: course by course, and round the building within a course. */
 export function inLayingOrder(bricks: Brick[], cx = 0, cz = 0): Brick[] {
   const key = (b: Brick) => Math.round(b.pos[1] * 4) / 4;
@@ -164,17 +228,8 @@ export function inLayingOrder(bricks: Brick[], cx = 0, cz = 0): Brick[] {
   return [...bricks].sort((a, b) => key(a) - key(b) || angle(a) - angle(b));
 }
 
-/** Takes exactly n bricks, evenly spread over the list (the list is the candidates in laying order). */
-export function spread<T>(items: T[], n: number): T[] {
-  if (n > items.length) throw new Error(`asked for ${n} of ${items.length}`);
-  const out: T[] = [];
-  for (let i = 0; i < n; i++) out.push(items[Math.floor(((i + 0.5) * items.length) / n)]);
-  return out;
-}
-
 /** The layer must hold exactly n bricks: the design's own check while it is drawn up. */
 export function exactly(bricks: Brick[], n: number, what: string): Brick[] {
-  if (bricks.length !== n && process.env.DRAFT_COUNTS) console.log(`DRAFT ${what}: ${bricks.length} bricks, want ${n}`);
-  else if (bricks.length !== n) throw new Error(`${what}: ${bricks.length} bricks, want ${n}`);
+  if (bricks.length !== n) throw new Error(`${what}: ${bricks.length} bricks, want ${n}`);
   return bricks;
 }

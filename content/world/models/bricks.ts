@@ -36,11 +36,10 @@ export const doorGlassMesh = single("Door Glass", (b, m) => {
   b.box(m, [3.7, 0.16, 1], [0, 0, 0]);
 });
 
-/** A timber 6 long with three boards along it: doors, frames and beams. */
+/** A timber 6 long of three boards: doors, frames and beams. */
 export const woodMesh = single("Wood", (b, m) => {
-  for (const y of [-0.4, 0, 0.4]) b.box(m, [6, 0.38, 1.2], [0, y, 0]);
-  b.box(m, [0.3, 1.2, 1.3], [2.4, 0, 0]);
-  b.box(m, [0.3, 1.2, 1.3], [-2.4, 0, 0]);
+  for (const y of [-0.4, 0, 0.4]) b.box(m, [6, 0.37, 1.2], [0, y, 0]);
+  b.box(m, [5.6, 1.1, 1.1]);
 });
 
 /** A board 6 long, 0.5 thick, 1.5 wide: decks, balconies, shutters. */

@@ -317,4 +317,3 @@ export function cityModels(): Record<string, MeshSpec> {
     polySurface42: model("polySurface42", hedge),
   };
 }
-

@@ -1,9 +1,10 @@
 import type { NodeSpec } from "../gltf";
 
 /**
- * The five particle effects, as nodes whose extras describe the emitter. Times are milliseconds, sizes and
- * speeds world units (per second), spread the cone's full angle in degrees around +y, gravity the downward
- * pull in units per second squared; a looping effect emits until stopped, a burst for `duration` ms.
+ * The five particle effects, as nodes whose extras describe the emitter in the engine's particle fields:
+ * times in milliseconds, sizes, radii and speeds in the units of the node's own space (per second),
+ * spread the cone's full angle in degrees round +y, gravity the downward pull; a looping effect emits
+ * until stopped, a single shot for `duration` ms.
  */
 export interface ParticleSettings {
   count: number;
@@ -15,6 +16,7 @@ export interface ParticleSettings {
   gravity: number;
   loop: boolean;
   duration: number;
+  radius?: number;
 }
 
 function effect(name: string, particles: ParticleSettings, children: NodeSpec[] = []): NodeSpec {
@@ -63,29 +65,32 @@ export function effectModels(): NodeSpec[] {
         }),
       ],
     ),
-    // A puff of dust where an unloaded brick lands.
+    // A puff of dust where an unloaded brick lands (it plays under the brick, whose scale is 1.2).
     effect("smoke", {
       count: 8,
       color: "#d9cfbd",
-      size: 1.6,
-      speed: 3,
+      size: 1.3,
+      speed: 2.5,
       lifetime: 700,
       spread: 180,
       gravity: -2,
       loop: false,
       duration: 100,
+      radius: 0.5,
     }),
-    // The glow of a carried golden brick.
+    // The glow of a carried golden brick: it plays under the brick, which a worker carries at a third of
+    // its size, so its numbers are three times the glow's size in the world.
     effect("ray", {
       count: 6,
       color: "#fff1a0",
-      size: 0.7,
-      speed: 1.5,
+      size: 2,
+      speed: 4,
       lifetime: 600,
       spread: 40,
-      gravity: -1,
+      gravity: -3,
       loop: true,
       duration: 0,
+      radius: 1.2,
     }),
     // Golden sparkle over the stock while golden bricks run.
     effect("flash", {
@@ -98,6 +103,7 @@ export function effectModels(): NodeSpec[] {
       gravity: -3,
       loop: true,
       duration: 0,
+      radius: 3.5,
     }),
   ];
 }

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ScriptedPlayer } from "../../src/scene/player";
+import { type Hud, makeHud } from "./harness";
+
+let hud: Hud;
+afterEach(() => hud?.h.engine.stop());
+
+describe("the scripted player of the simulation", () => {
+  it("idle touches nothing: the start picture stays and no coin is spent", () => {
+    hud = makeHud({ closed: true, record: { coins: 1e6 } });
+    hud.scene.open();
+    const player = new ScriptedPlayer(hud.h.engine, "idle");
+    for (let i = 0; i < 5; i++) player.turn();
+    expect(hud.scene.startPicture?.destroyed).toBe(false);
+    expect(hud.dc.data.coins).toBe(1e6);
+  });
+
+  it("active taps the start picture, buys what it can afford, taps the screen and claims the level-up", () => {
+    hud = makeHud({ closed: true, record: { coins: 6000 } });
+    hud.scene.open();
+    const player = new ScriptedPlayer(hud.h.engine, "active");
+    player.turn();
+    expect(hud.scene.mouseEnabled).toBe(true);
+    player.turn();
+    expect(player.counters.upgradesBought).toBeGreaterThan(0);
+    expect(player.counters.screenTaps).toBe(1);
+    expect([hud.dc.data.coins, player.counters.upgradesBought]).toEqual([1500, 2]);
+    hud.run(31000);
+    for (let i = 0; i < 4 && player.counters.levelUpClaims === 0; i++) {
+      player.turn();
+      hud.run(1000);
+    }
+    expect(player.counters.levelUpClaims).toBe(1);
+    expect(hud.claims.map((c) => c.title)).toEqual(["Update"]);
+  });
+});
