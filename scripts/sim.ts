@@ -1,5 +1,6 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
-//   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--json]
+//   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
+//                  [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -12,7 +13,9 @@ import type { StartupStatus } from "../src/core/startup";
 import { createHeadlessEngine } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { startGame } from "../src/game";
+import { workersCap } from "../src/scene/economy";
 import { PLAYER_MODES, type PlayerCounters, type PlayerMode, ScriptedPlayer } from "../src/scene/player";
+import { resetWorldCounters, type WorldCounters, worldCounters, worldStatus } from "../src/world/counters";
 
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
 const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> = {
@@ -36,6 +39,8 @@ export interface SimOptions {
   logLine?: (line: string) => void;
   /** The scripted player of the minutes of play ("idle" unless given). */
   player?: PlayerMode;
+  /** Workers hired once start-up has ended, through the workers bar, within the world's cap. */
+  workers?: number;
 }
 
 export interface SimResult {
@@ -48,8 +53,10 @@ export interface SimResult {
   analytics: [string, Record<string, unknown>][];
   /** Uncaught errors and error-level log lines. */
   errors: string[];
+  /** The current world at the end of the run. */
+  world: { index: number; ID: number; bricks: number; BrickTotal: number } | null;
   /** Running totals of the run: `coinsEarned` is what delivered bricks paid. */
-  counters: { coinsEarned: number };
+  counters: WorldCounters & { coinsEarned: number };
   /** What the scripted player did. */
   player: { mode: PlayerMode } & PlayerCounters;
 }
@@ -73,6 +80,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   process.on("unhandledRejection", onUncaught);
   try {
     resetGlobals();
+    resetWorldCounters();
     const storage = new MemoryStorage(
       options.recordText === undefined ? {} : { userData: options.recordText },
     );
@@ -99,6 +107,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       errors.push(`start-up stuck at "${startup.status.point}" after ${START_WALL_LIMIT_MS} ms`);
     }
 
+    if (options.workers) hireWorkers(options.workers);
     const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
     for (let done = 0; done < frames; done += FRAMES_PER_IO_TURN) {
@@ -114,13 +123,28 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       storage: storage.dump(),
       analytics,
       errors,
-      counters: { coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
+      world: worldStatus(),
+      counters: { ...worldCounters, coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
       player: { mode: player.mode, ...player.counters },
     };
   } finally {
     process.off("uncaughtException", onUncaught);
     process.off("unhandledRejection", onUncaught);
     await server?.close();
+  }
+}
+
+/**
+ * Hires through the workers bar as a player would, with each hire's price granted first, so a run can
+ * start with a crew; it stops at the world's cap.
+ */
+function hireWorkers(count: number): void {
+  const scene = game.gameScene;
+  const data = game.DC?.data;
+  if (!scene || !data) return;
+  for (let i = 0; i < count && data.workersBar.lvl < workersCap(data); i++) {
+    scene.event("coins", [data.workersBar.cost]);
+    scene.economy.onWorkersClick();
   }
 }
 
@@ -155,6 +179,7 @@ const USAGE = `usage: npm run sim -- [options]
   --plat CODE     host code (default "pc")
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
                   affordable upgrade, claims level-ups, takes every offer and video)
+  --workers N     hire N workers once start-up has ended (within the world's cap)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -166,6 +191,7 @@ async function main(): Promise<void> {
       minutes: { type: "string", default: "0" },
       plat: { type: "string", default: "pc" },
       player: { type: "string", default: "idle" },
+      workers: { type: "string", default: "0" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -179,6 +205,9 @@ async function main(): Promise<void> {
   if (!Number.isFinite(minutes) || minutes < 0) throw new Error(`--minutes must be a number of at least 0`);
   const player = values.player as PlayerMode;
   if (!PLAYER_MODES.includes(player)) throw new Error(`--player must be one of ${PLAYER_MODES.join(", ")}`);
+  const workers = Number(values.workers);
+  if (!Number.isInteger(workers) || workers < 0)
+    throw new Error(`--workers must be a whole number of at least 0`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -186,6 +215,7 @@ async function main(): Promise<void> {
     minutes,
     plat: values.plat as HostCode,
     player,
+    workers,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

@@ -1,6 +1,7 @@
 import {
   BoxGeometry,
-  type BufferGeometry,
+  BufferAttribute,
+  BufferGeometry,
   ConeGeometry,
   CylinderGeometry,
   Euler,
@@ -16,13 +17,15 @@ import {
   Vector3,
 } from "three";
 import type { Vec3 } from "./lines";
-import type { MaterialSpec } from "./palette";
+import { linearColor, type MaterialSpec } from "./palette";
 
 /** One drawable part of a mesh: a material and its triangles. */
 export interface PrimitiveSpec {
   material: MaterialSpec;
   positions: Float32Array;
   normals: Float32Array;
+  /** Linear RGB per vertex in 0..255, when the parts' colours are painted onto one material. */
+  colors?: Uint8Array;
   indices: Uint16Array | Uint32Array;
 }
 
@@ -160,6 +163,35 @@ export class ShapeBuilder {
     if (primitives.length === 0) throw new Error(`mesh ${name} has no parts`);
     return { name, primitives };
   }
+
+  /**
+   * One primitive in one material, the parts' colours painted on its vertices: a placed copy of the
+   * model then costs one draw call, whatever its colours. Parts that glow are painted lighter.
+   */
+  buildPainted(name: string, material: MaterialSpec): MeshSpec {
+    const parts = [...this.parts].map(([m, geometries]) => ({ m, p: merge(m, geometries) }));
+    if (parts.length === 0) throw new Error(`mesh ${name} has no parts`);
+    const all = merge(
+      material,
+      parts.map(({ p }) => toGeometry(p)),
+    );
+    const colors = new Uint8Array(all.positions.length);
+    let v = 0;
+    for (const { m, p } of parts) {
+      const lift = 1 + (m.glow ?? 0) * 0.6;
+      const c = linearColor(m.color).map((x) => Math.round(Math.min(1, x * lift) * 255));
+      for (let k = 0; k < p.positions.length / 3; k++, v++) colors.set(c, v * 3);
+    }
+    return { name, primitives: [{ ...all, colors }] };
+  }
+}
+
+function toGeometry(p: PrimitiveSpec): BufferGeometry {
+  const g = new BufferGeometry();
+  g.setAttribute("position", new BufferAttribute(p.positions, 3));
+  g.setAttribute("normal", new BufferAttribute(p.normals, 3));
+  g.setIndex(new BufferAttribute(p.indices, 1));
+  return g;
 }
 
 function merge(material: MaterialSpec, geometries: BufferGeometry[]): PrimitiveSpec {

@@ -68,7 +68,7 @@ class SceneWriter {
 
   private accessor(
     type: "SCALAR" | "VEC3" | "VEC4",
-    array: Float32Array | Uint16Array | Uint32Array,
+    array: Float32Array | Uint16Array | Uint32Array | Uint8Array,
   ): Accessor {
     return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
   }
@@ -101,6 +101,7 @@ class SceneWriter {
         .setAttribute("NORMAL", this.accessor("VEC3", p.normals))
         .setIndices(this.accessor("SCALAR", p.indices))
         .setMaterial(this.material(p.material));
+      if (p.colors) prim.setAttribute("COLOR_0", this.accessor("VEC3", p.colors).setNormalized(true));
       mesh.addPrimitive(prim);
     }
     this.meshes.set(spec, mesh);

@@ -55,6 +55,12 @@ export const BRICK_MATERIALS = {
 
 export type BrickMaterialName = keyof typeof BRICK_MATERIALS;
 
+/**
+ * The one material of the scenery and the vehicles, whose colours are painted on their vertices: white,
+ * so the painted colours show as they are.
+ */
+export const SCENERY = material({ name: "scenery", color: "#ffffff", glow: 0 });
+
 /** Scenery colours. */
 export const M = {
   grass: material({ name: "grass", color: "#7cc35a" }),

@@ -88,8 +88,8 @@ export function worldSceneRoots(id: number, site: Site): NodeSpec[] {
       rotation: facing(camera.position, look),
       camera: { yfovDeg: CAMERA_FOV, aspect: STAGE_ASPECT, znear: 1, zfar: 3000 },
     },
-    light("Sun Light", sunFrom, look, 2.6, "#fff4e0"),
-    light("Fill Light", fillFrom, look, 0.9, "#dfe9ff"),
+    light("Sun Light", sunFrom, look, 3.3, "#fff8ee"),
+    light("Fill Light", fillFrom, look, 1.3, "#e4edff"),
     root,
   ];
 }

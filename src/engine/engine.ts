@@ -8,6 +8,7 @@ import type { Loader } from "./platform/loader";
 import type { SoundSystem } from "./platform/sound";
 import type { KeyValueStorage } from "./platform/storage";
 import { parseScene } from "./three/scene-loader";
+import { dropPendingAwakes } from "./three/script";
 import { type Renderer3D, World3D } from "./three/world";
 import { Timer } from "./timer";
 import { Tweens } from "./tween";
@@ -84,6 +85,7 @@ export class Engine implements ViewContext {
     this.stage = new Stage({ now: () => this.timer.currTime });
     this.scenes = new SceneManager(this.stage);
     this.views = new ViewFactory(this.timer);
+    dropPendingAwakes();
     this.world = new World3D({ timer: this.timer, renderer: backend.renderer3d });
     this.loader.registerParser("scene", (bytes) => parseScene(bytes));
     setSkinSizeResolver((skin) => {

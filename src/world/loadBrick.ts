@@ -8,14 +8,12 @@ import type { Node2D } from "../engine/view/node";
 import { dc, log, record } from "./globals";
 import { LoadingDialog } from "./LoadingDialog";
 import { advanceFinishedWorld } from "./progress";
-import { BareStageScene } from "./stageView";
 import { buildTemplateLibrary, makeRays } from "./templates";
 
 const COIN_LABELS = 50;
 
-/** How the stage event "gameScene" makes and opens the HUD scene; a bare stage view until one is set. */
+/** How the stage event "gameScene" makes and opens the HUD scene; the HUD subsystem sets it. */
 let openGameScene: (() => void) | null = null;
-let bareStage: BareStageScene | null = null;
 
 /** The HUD scene's subsystem says here how "gameScene" creates (once) and opens its scene. */
 export function setGameSceneOpener(open: (() => void) | null): void {
@@ -23,16 +21,8 @@ export function setGameSceneOpener(open: (() => void) | null): void {
 }
 
 function onGameScene(): void {
-  if (openGameScene) {
-    openGameScene();
-    return;
-  }
-  if (!bareStage) {
-    log("生成", "GameScene");
-    bareStage = new BareStageScene();
-  }
-  bareStage.open();
-  log("gameScene open");
+  if (openGameScene) openGameScene();
+  else log("no HUD scene is registered to open over the world", "error");
 }
 
 /** The floating coin labels of the HUD's coin tips: hidden pictures on the stage, each with its text. */

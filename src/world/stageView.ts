@@ -1,8 +1,7 @@
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
-import { Scene } from "../engine/view/scene";
 import { GameManager } from "./GameManager";
-import { dc, log, record } from "./globals";
+import { log } from "./globals";
 
 /** Puts the loaded world scene in the 3D world, behind every view. */
 export function showWorld(): void {
@@ -18,23 +17,4 @@ export function ensureGameManager(): GameManager | null {
   if (existing) return existing;
   log("GameManager", "addComponent");
   return scene.addScript(GameManager);
-}
-
-/**
- * A bare view over the running world for builds without the HUD scene: it shows the world and runs its
- * stage, with the crew at the record's speed.
- */
-export class BareStageScene extends Scene {
-  constructor() {
-    super(engine);
-    this.name = "BareStageScene";
-    this.kept = true;
-  }
-
-  override onEnable(): void {
-    log("no HUD scene: a bare stage view shows the world", "warn");
-    showWorld();
-    ensureGameManager();
-    dc().speed = record().speed;
-  }
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
 
 describe("npm run sim", () => {
-  it("runs a fresh start on its own server to where start-up ends and reports it", async () => {
+  it("runs a fresh start on its own server up to the HUD over the world and reports it", async () => {
     const result = await runSim();
-    expect(result.scene).toBe("stage loader not built");
+    expect(result.scene).toBe("GameScene");
     expect(Object.keys(result.storage)).toEqual(["userData"]);
     expect(JSON.parse(result.storage.userData)).toMatchObject({ version: "1.2.2", newUser: true });
-    expect(result.analytics).toEqual([]);
+    expect(result.analytics.map(([event]) => event)).toContain("loaded");
     expect(result.errors).toEqual([]);
   });
 

@@ -18,9 +18,11 @@ import { ParticleEffect } from "../../src/engine/three/particles";
 import "../../src/engine/three/nodes";
 import { resetWorldCounters } from "../../src/world/counters";
 import type { HudTarget } from "../../src/world/globals";
+import { setGameSceneOpener } from "../../src/world/loadBrick";
 import type { LayerTable } from "../../src/world/placement";
 import { buildStage } from "../../src/world/stageBuild";
 import type { StageData } from "../../src/world/stageData";
+import { ensureGameManager, showWorld } from "../../src/world/stageView";
 import { buildTemplateLibrary, makeRays } from "../../src/world/templates";
 
 /** A line of the stage data at game position (x, y, z): written mirrored, as the data carry it. */
@@ -291,4 +293,13 @@ export function loadSmallWorld(options: FixtureOptions = {}): WorldFixture {
     frames: (n) => h.clock.step(n),
     ms: (ms) => h.clock.advance(ms),
   };
+}
+
+/** Without the HUD, "gameScene" shows the loaded world and gives it its stage controller, as the HUD does. */
+export function openWorldWithoutHud(): void {
+  setGameSceneOpener(() => {
+    showWorld();
+    ensureGameManager();
+    game.DC!.speed = game.DC!.data.speed;
+  });
 }

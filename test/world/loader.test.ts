@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { PerspectiveCamera } from "three";
 import { describe, expect, it } from "vitest";
+import { loadingDialogView } from "../../content/views-loading";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
 import type { PlatformAdapter } from "../../src/core/platform";
@@ -11,10 +12,9 @@ import { createHeadlessEngine, runUntil } from "../../src/engine/headless";
 import { GameManager } from "../../src/world/GameManager";
 import { stg3D } from "../../src/world/globals";
 import { loadBrick } from "../../src/world/loadBrick";
-import { loadingDialogView } from "../../content/views-loading";
 import { buildStage } from "../../src/world/stageBuild";
 import { STAGE_FILES, type StageData, stageDir, worldScenePath } from "../../src/world/stageData";
-import { smallStage, templateScene, worldScene } from "./fixture";
+import { openWorldWithoutHud, smallStage, templateScene, worldScene } from "./fixture";
 
 const WORLD = {
   Title: "T",
@@ -73,6 +73,7 @@ async function startUp(record: Partial<UserData> = {}, stageHeight = 1334) {
       setImmediate(done);
     },
   } as unknown as PlatformAdapter;
+  openWorldWithoutHud();
   loadBrick(templateScene());
   const loaded = await runUntil(h, () => reports.includes("loaded"), 10000);
   return { h, data, reports, subpackages, loaded, loadedIds, stage };

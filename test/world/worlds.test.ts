@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { rampByWorldIndex, worldsTable } from "../../content/tables/worlds";
+import { loadingDialogView } from "../../content/views-loading";
 import { factsById, rampLevels } from "../../content/world/facts";
 import { worldContent } from "../../content/world/index";
 import { TEMPLATE_SCENE_PATH } from "../../content/world/names";
@@ -20,9 +21,8 @@ import { GameManager } from "../../src/world/GameManager";
 import type { HudTarget } from "../../src/world/globals";
 import { stg3D } from "../../src/world/globals";
 import { loadBrick } from "../../src/world/loadBrick";
-import { loadingDialogView } from "../../content/views-loading";
 import { countBricks, type StageData } from "../../src/world/stageData";
-import { HudRecorder } from "./fixture";
+import { HudRecorder, openWorldWithoutHud } from "./fixture";
 
 let contentDir = "";
 
@@ -56,6 +56,7 @@ async function startWorld(id: number) {
   } as unknown as PlatformAdapter;
   const hud = new HudRecorder();
   (game as { gameScene?: HudTarget }).gameScene = hud;
+  openWorldWithoutHud();
   loadBrick(await parseScene(readFileSync(join(contentDir, TEMPLATE_SCENE_PATH), "utf8")));
   const loaded = await runUntil(h, () => reports.includes("loaded"), 30000);
   return { h, data, hud, loaded, index };

@@ -1,13 +1,14 @@
 import { type MeshSpec, ShapeBuilder } from "../geometry";
 import type { Vec3 } from "../lines";
-import { M, type MaterialSpec } from "../palette";
+import { M, type MaterialSpec, SCENERY } from "../palette";
 
 /** Shared pieces of the scenery models: windows, doors, house bodies, trees. */
 
+/** A scenery model: its parts' colours painted onto the shared scenery material. */
 export function model(name: string, build: (b: ShapeBuilder) => void): MeshSpec {
   const b = new ShapeBuilder();
   build(b);
-  return b.build(name);
+  return b.buildPainted(name, SCENERY);
 }
 
 /** Which wall a window or door is set in: the face normal in the model's frame. */

@@ -1,6 +1,6 @@
 import { type MeshSpec, ShapeBuilder } from "../geometry";
 import type { NodeSpec } from "../gltf";
-import { M } from "../palette";
+import { M, SCENERY } from "../palette";
 
 /**
  * The truck and the bus. The truck's front is its local -z (the game turns it to face its target and then
@@ -40,7 +40,7 @@ function truckMesh(): MeshSpec {
   b.box(M.metal, [width + 0.2, 0.4, 0.4], [0, 1.4, -8.1]);
   b.box(M.headlight, [width - 0.8, 0.25, 0.6], [0, 4.95, -5.8]);
   wheels(b, width / 2 - 0.2, [-5.6, 2.6, 5.0], 1.1);
-  return b.build("truck");
+  return b.buildPainted("truck", SCENERY);
 }
 
 /** "Truck": the model alone; the stage puts it under its "Loading Truck" node. */
@@ -66,7 +66,7 @@ function busMesh(): MeshSpec {
   b.box(M.busStripe, [2.4, 0.7, 0.1], [0, 5.4, 8.03]);
   b.box(M.windowDark, [0.1, 3, 1.6], [w / 2 + 0.02, 3.3, 6.4]);
   wheels(b, w / 2 - 0.25, [-5.2, 5.2], 1.1);
-  return b.build("bus");
+  return b.buildPainted("bus", SCENERY);
 }
 
 /** "Buss": an unturned holder with the model "Buss" under it, which the bus controller turns. */

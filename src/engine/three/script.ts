@@ -136,6 +136,11 @@ export function registerScript(script: Script): void {
   runtime.timer?.callLater(runtime, flushAwake);
 }
 
+/** A new engine is a new game: scripts still waiting to awake belong to the one that ended, and never do. */
+export function dropPendingAwakes(): void {
+  runtime.awakeQueue = [];
+}
+
 /** Runs the awakes due, including those of scripts added by an awake. */
 function flushAwake(): void {
   let guard = 0;
