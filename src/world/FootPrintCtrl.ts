@@ -5,7 +5,8 @@ import { setWorldPosition, setWorldQuaternion, setWorldScale } from "./transform
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
-const tmpEuler = new Euler();
+// Heading first, then pitch: a quarter turn on x then lays the print flat whatever way the worker faces.
+const tmpEuler = new Euler(0, 0, 0, "YXZ");
 
 function materialOf(node: Object3D): Material | null {
   if (!(node instanceof Mesh)) return null;

@@ -104,8 +104,11 @@ export function mirrorContent(
   };
   walk(contentRoot);
   for (const [path, text] of Object.entries(extra)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), text);
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    // Writing through the link would change the real content under it.
+    rmSync(file, { force: true });
+    writeFileSync(file, text);
   }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
