@@ -18,6 +18,7 @@ import {
 } from "three";
 import { Animator, batchStatic, countDrawCalls, Script, World3D } from "../src/engine/three";
 import { Timer } from "../src/engine/timer";
+import { threeUpdateMatrixWorld } from "./bare-three";
 import { type BenchResult, interleavedRatio } from "./measure";
 
 const BRICKS = 2000;
@@ -109,7 +110,8 @@ function engineScene() {
 
 /**
  * The same frame written against three.js alone: instanced bricks, a mixer per walker, one matrix update.
- * (It runs on the same three module, whose nodes carry the engine's methods; its frame calls none of them.)
+ * (It runs on the same three module, whose nodes carry the engine's methods; its frame calls none of them,
+ * and its matrix update is three's own.)
  */
 function bareScene() {
   const scene = new Scene();
@@ -134,7 +136,7 @@ function bareScene() {
       root.position.add(step);
       mixer.update(dt);
     }
-    scene.updateMatrixWorld();
+    threeUpdateMatrixWorld(scene);
   };
   return { frame, drawCalls: () => countDrawCalls(scene) };
 }

@@ -5,13 +5,17 @@ export interface BenchResult {
   name: string;
   /** Median over the repetitions of (subject time / baseline time). */
   ratio: number;
-  /** The most the ratio may be. */
-  target: number;
+  /** The most the ratio may be; with `atLeast`, the least; none where nothing is asked of it yet. */
+  target: number | null;
+  /** The ratio is a rate: higher is better, and the target is its floor. */
+  atLeast?: boolean;
+  /** What the number counts, when it is a count rather than a ratio ("draw calls"). */
+  unit?: string;
   /** Extra lines worth printing (what was measured, counts). */
   notes: string[];
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -1,7 +1,7 @@
 import { Euler, type Material, Mesh, type Object3D, Quaternion, Vector3 } from "three";
 import { game } from "../core/globals";
 import { Script } from "../engine/three/script";
-import { setWorldPosition, setWorldQuaternion, setWorldScale } from "./transform";
+import { setWorldTransform } from "./transform";
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
@@ -74,12 +74,10 @@ export class FootPrintCtrl extends Script {
     }
     const print = pool.shift()!;
     world.add(print);
-    setWorldPosition(print, marker.getWorldPosition(tmpPos));
-    setWorldScale(print, this._scale);
     // The inner body's world Euler angles, with a quarter turn more about x.
     tmpEuler.setFromQuaternion(this.owner.getWorldQuaternion(tmpQuat));
     tmpEuler.x += Math.PI / 2;
-    setWorldQuaternion(print, tmpQuat.setFromEuler(tmpEuler));
+    setWorldTransform(print, marker.getWorldPosition(tmpPos), tmpQuat.setFromEuler(tmpEuler), this._scale);
     setAlpha(print, 1);
     pool.push(print);
   }

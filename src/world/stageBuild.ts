@@ -1,5 +1,6 @@
 import { Object3D, PerspectiveCamera, Vector3 } from "three";
 import { batchStatic } from "../engine/three/batching";
+import { mergeStatic } from "../engine/three/merging";
 import "../engine/three/nodes";
 import type { Stg3D } from "./globals";
 import { buildTree, type Prototypes } from "./placement";
@@ -91,15 +92,20 @@ export function buildStage(
     ramp: [],
   };
 
+  // What stands still is merged by material (a draw call for all the surroundings), the rest batched. The
+  // decorations and ramp pieces are merged each on its own, since each is shown or taken away whole.
   buildTree(data.outer, data.outerMesh.mesh, obj3D, stg3D.outerBuilding);
+  mergeStatic(stg3D.outerBuilding);
   batchStatic(stg3D.outerBuilding);
 
   // With the four groups as the holder's only children, decoration i is the group of key 3 - i.
   buildTree(data.ornamentsJson, data.ornamentsMesh.mesh, obj3D, stg3D.ornamentsPos);
+  for (const group of stg3D.ornamentsPos.children) mergeStatic(group);
   batchStatic(stg3D.ornamentsPos);
   stg3D.ornaments = takeChildren(stg3D.ornamentsPos).reverse();
 
   buildTree(data.rampJson, data.rampMesh.mesh, obj3D, stg3D.rampPos);
+  for (const piece of stg3D.rampPos.children) mergeStatic(piece);
   batchStatic(stg3D.rampPos);
   stg3D.ramp = takeChildren(stg3D.rampPos);
 

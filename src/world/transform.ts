@@ -1,9 +1,20 @@
-import { Euler, MathUtils, type Object3D, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, Matrix4, type Object3D, Quaternion, Vector3 } from "three";
 
-// Scratch values: these run for every placed brick, so they allocate nothing.
+// Scratch values: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpVec = new Vector3();
 const tmpQuat = new Quaternion();
 const tmpEuler = new Euler();
+const tmpScale = new Vector3();
+const tmpInverse = new Matrix4();
+
+/**
+ * The parent's world matrix once brought up to date: three's getWorld* helpers would each walk the parent
+ * chain again before reading it.
+ */
+function parentWorld(parent: Object3D): Matrix4 {
+  parent.updateWorldMatrix(true, false);
+  return parent.matrixWorld;
+}
 
 /** Puts the node at a world position, whatever its parents' placement. */
 export function setWorldPosition(node: Object3D, p: Vector3): void {
@@ -12,8 +23,7 @@ export function setWorldPosition(node: Object3D, p: Vector3): void {
     node.position.copy(p);
     return;
   }
-  parent.updateWorldMatrix(true, false);
-  node.position.copy(parent.worldToLocal(tmpVec.copy(p)));
+  node.position.copy(p).applyMatrix4(tmpInverse.copy(parentWorld(parent)).invert());
 }
 
 /** Turns the node to world Euler angles in degrees (three's default XYZ order). */
@@ -22,9 +32,8 @@ export function setWorldRotationDeg(node: Object3D, degrees: Vector3): void {
   node.quaternion.setFromEuler(tmpEuler);
   const parent = node.parent;
   if (!parent) return;
-  parent.updateWorldMatrix(true, false);
-  parent.getWorldQuaternion(tmpQuat).invert();
-  node.quaternion.premultiply(tmpQuat);
+  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
+  node.quaternion.premultiply(tmpQuat.invert());
 }
 
 /** Sets the node's world rotation to a world quaternion. */
@@ -32,9 +41,8 @@ export function setWorldQuaternion(node: Object3D, q: Quaternion): void {
   node.quaternion.copy(q);
   const parent = node.parent;
   if (!parent) return;
-  parent.updateWorldMatrix(true, false);
-  parent.getWorldQuaternion(tmpQuat).invert();
-  node.quaternion.premultiply(tmpQuat);
+  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
+  node.quaternion.premultiply(tmpQuat.invert());
 }
 
 /** Sets the world scale axis by axis against the parents' world scale (rotated parents shear no further). */
@@ -44,9 +52,27 @@ export function setWorldScale(node: Object3D, s: Vector3): void {
     node.scale.copy(s);
     return;
   }
-  parent.updateWorldMatrix(true, false);
-  parent.getWorldScale(tmpVec);
-  node.scale.set(s.x / tmpVec.x, s.y / tmpVec.y, s.z / tmpVec.z);
+  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
+  node.scale.set(s.x / tmpScale.x, s.y / tmpScale.y, s.z / tmpScale.z);
+}
+
+/**
+ * Sets world position, rotation and scale at once, each as `setWorldPosition`, `setWorldQuaternion` and
+ * `setWorldScale` would, reading the parents' placement once.
+ */
+export function setWorldTransform(node: Object3D, p: Vector3, q: Quaternion, s: Vector3): void {
+  const parent = node.parent;
+  if (!parent) {
+    node.position.copy(p);
+    node.quaternion.copy(q);
+    node.scale.copy(s);
+    return;
+  }
+  const world = parentWorld(parent);
+  node.position.copy(p).applyMatrix4(tmpInverse.copy(world).invert());
+  world.decompose(tmpVec, tmpQuat, tmpScale);
+  node.scale.set(s.x / tmpScale.x, s.y / tmpScale.y, s.z / tmpScale.z);
+  node.quaternion.copy(q).premultiply(tmpQuat.invert());
 }
 
 /** The node's world position, into `out`. */

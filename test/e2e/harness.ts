@@ -22,14 +22,21 @@ export interface BrowserRun {
   close(): Promise<void>;
 }
 
+/** Runs on the new page before it first navigates (init scripts, routes). */
+export type PagePreparation = (page: Page) => Promise<void>;
+
 /** Serves the built web page (dist/) on 127.0.0.1 and opens it in headless chromium. */
-export async function openBuiltPage(query = "", proxy?: Record<string, string>): Promise<BrowserRun> {
+export async function openBuiltPage(
+  query = "",
+  proxy?: Record<string, string>,
+  prepare?: PagePreparation,
+): Promise<BrowserRun> {
   const server: PreviewServer = await preview({
     logLevel: "silent",
     preview: { host: "127.0.0.1", port: 0, strictPort: false, proxy },
   });
   const url = server.resolvedUrls?.local[0] ?? "";
-  const run = await openInBrowser(url + query);
+  const run = await openInBrowser(url + query, undefined, prepare);
   return {
     ...run,
     url,
@@ -41,7 +48,11 @@ export async function openBuiltPage(query = "", proxy?: Record<string, string>):
 }
 
 /** Opens a page in headless chromium, collecting what its console prints. */
-export async function openInBrowser(url: string, viewport = { width: 450, height: 800 }): Promise<BrowserRun> {
+export async function openInBrowser(
+  url: string,
+  viewport = { width: 450, height: 800 },
+  prepare?: PagePreparation,
+): Promise<BrowserRun> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -57,6 +68,7 @@ export async function openInBrowser(url: string, viewport = { width: 450, height
   const lines: string[] = [];
   page.on("console", (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on("pageerror", (e) => lines.push(`pageerror: ${e.message}`));
+  await prepare?.(page);
   await page.goto(url);
   return { page, url, console: lines, close: () => browser.close() };
 }

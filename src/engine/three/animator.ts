@@ -118,6 +118,11 @@ export class Animator extends Script {
     return this.states.has(name);
   }
 
+  /** The clip a state plays, its tracks aimed at this animator's nodes (by uuid); null without the state. */
+  clipOf(name: string): AnimationClip | null {
+    return this.states.get(name)?.clip ?? null;
+  }
+
   /** Time in the current state divided by its length; past 1 after a loop (0 without a state). */
   get normalizedTime(): number {
     const d = this.current?.clip.duration ?? 0;

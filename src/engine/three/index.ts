@@ -3,6 +3,7 @@ import "./nodes";
 
 export { type AnimationEvent, Animator, type AnimatorStateOptions, readAnimationEvents } from "./animator";
 export { batchMesh, batchStatic, InstancedBatch, isBatchable, unbatchMesh } from "./batching";
+export { mergeStatic } from "./merging";
 export { type ParticleConfig, ParticleEffect, readParticleConfig } from "./particles";
 export { type AnimatorExtras, parseScene } from "./scene-loader";
 export { Script, type ScriptClass } from "./script";

@@ -1,6 +1,7 @@
 import { Object3D } from "three";
 import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { EventDispatcher, type Listener } from "../events";
+import "./matrices";
 import { trackNode, untrackNode } from "./resources";
 import { registerScript, type Script, type ScriptClass, syncLive } from "./script";
 import { peekSlots, slotsOf } from "./slots";

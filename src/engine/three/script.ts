@@ -11,6 +11,8 @@ interface ScriptState {
   started: boolean;
   live: boolean;
   destroyed: boolean;
+  /** The class's `updatePhase`, read once. */
+  readonly phase: number;
 }
 
 /** A script class as `addScript` takes it. */
@@ -41,6 +43,7 @@ export class Script {
     started: false,
     live: false,
     destroyed: false,
+    phase: (this.constructor as typeof Script).updatePhase,
   };
 
   get enabled(): boolean {
@@ -176,14 +179,17 @@ export function updateScripts(world: ScriptWorld, dtMs: number): void {
     runtime.scripts = runtime.scripts.filter((s) => !s.destroyed);
     runtime.dirty = false;
   }
-  const list = runtime.scripts;
-  const n = list.length;
-  for (let phase = 0; phase <= 2; phase++) {
-    for (let i = 0; i < n; i++) {
+  // Sorted into their phases once, so that each phase looks only at its own scripts.
+  const phases: Script[][] = [[], [], []];
+  for (const script of runtime.scripts) {
+    const s = script[STATE];
+    if (s.awoken && !s.destroyed) phases[s.phase]?.push(script);
+  }
+  for (const list of phases) {
+    for (let i = 0, n = list.length; i < n; i++) {
       const script = list[i];
       const s = script[STATE];
       if (!s.awoken || s.destroyed) continue;
-      if ((script.constructor as typeof Script).updatePhase !== phase) continue;
       const w = s.enabled ? liveWorldOf(script.owner) : null;
       if (w === null) {
         if (s.live) syncLive(script);
