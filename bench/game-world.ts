@@ -77,7 +77,7 @@ export function recordOn(id: number, built: boolean): UserData {
     workersBar: { ...data.workersBar, lvl: built ? 1 : worlds[index].workers },
     // Every brick laid and none left, every decoration bought: the stage controller lays them all again
     // and shows the decorations at the restore.
-    ...(built ? { bricks: 0, BrickTotal: bricksOf(id), ornament: 0b1111 } : {}),
+    ...(built ? { bricks: 0, BrickTotal: bricksOf(id), ornament: 0b1111, ornamentIndex: 4 } : {}),
   } as UserData;
 }
 

@@ -1,23 +1,11 @@
 // One running game per worker thread (the game's globals are per process): started on a world with its
-// crew, it steps frames on request and times them, next to a bare three.js loop built from its scene.
+// crew, it steps frames on request and times them, and outlines its scene for the bare loop.
 import { performance } from "node:perf_hooks";
 import { parentPort, workerData } from "node:worker_threads";
-import {
-  AnimationMixer,
-  InstancedMesh,
-  type KeyframeTrack,
-  LoopRepeat,
-  Mesh,
-  Object3D,
-  PropertyBinding,
-  Scene,
-  Vector3,
-} from "three";
+import type { Object3D } from "three";
 import { game } from "../src/core/globals";
-import { Animator } from "../src/engine/three/animator";
-import { threeUpdateMatrixWorld } from "./bare-three";
+import { outline } from "./bare-scene";
 import { startWorldRun, type WorldRun } from "./game-world";
-import { interleavedRatio } from "./measure";
 
 export interface WorldWorkerData {
   id: number;
@@ -28,8 +16,8 @@ export type WorldRequest =
   | { op: "info" }
   /** Steps `frames` frames; answers the wall milliseconds they took. */
   | { op: "frames"; frames: number }
-  /** Interleaved ratio of the game's frame to the bare loop's frame, both in this thread. */
-  | { op: "bareRatio"; repetitions: number; framesPerRun: number; warmup: number };
+  /** The outline of the 3D world for the bare loop, the walking workers as its walkers. */
+  | { op: "outline" };
 
 export interface WorldInfo {
   title: string;
@@ -42,89 +30,7 @@ export interface WorldInfo {
   stageEnded: boolean;
 }
 
-const DT_S = 1 / 60;
-
-/** A node of the same kind, transform, geometry and material, without any of the engine's state. */
-function bareCopy(node: Object3D, counterpart: Map<Object3D, Object3D>): Object3D {
-  let copy: Object3D;
-  if (node instanceof InstancedMesh) {
-    const batch = new InstancedMesh(node.geometry, node.material, Math.max(1, node.count));
-    batch.instanceMatrix = node.instanceMatrix;
-    batch.count = node.count;
-    copy = batch;
-  } else if (node instanceof Mesh) copy = new Mesh(node.geometry, node.material);
-  else copy = new Object3D();
-  copy.name = node.name;
-  copy.visible = node.visible;
-  copy.position.copy(node.position);
-  copy.quaternion.copy(node.quaternion);
-  copy.scale.copy(node.scale);
-  counterpart.set(node, copy);
-  for (const child of node.children) copy.add(bareCopy(child, counterpart));
-  return copy;
-}
-
-/** The clip of an animator's current state, aimed at the bare copies of its nodes. */
-function bareClip(animator: Animator, counterpart: Map<Object3D, Object3D>, byUuid: Map<string, Object3D>) {
-  const clip = animator.clipOf(animator.currentState ?? "")!.clone();
-  clip.tracks = clip.tracks.map((track: KeyframeTrack) => {
-    const { nodeName } = PropertyBinding.parseTrackName(track.name);
-    const target = counterpart.get(byUuid.get(nodeName)!)!;
-    track.name = target.uuid + track.name.slice(nodeName.length);
-    return track;
-  });
-  return clip;
-}
-
-/**
- * The same scene written against three.js alone: every node of the game's 3D world copied, each walking
- * worker moved every frame with a mixer playing its animators' clips, and one matrix update of the scene.
- */
-function bareLoop() {
-  const counterpart = new Map<Object3D, Object3D>();
-  const byUuid = new Map<string, Object3D>();
-  const world = gameEngine().world.scene;
-  world.traverse((n) => byUuid.set(n.uuid, n));
-  const scene = new Scene();
-  for (const child of world.children) scene.add(bareCopy(child, counterpart));
-  const movers: { root: Object3D; mixers: AnimationMixer[] }[] = [];
-  for (const worker of workers()) {
-    const root = counterpart.get(worker)!;
-    const mixers: AnimationMixer[] = [];
-    worker.traverse((n) => {
-      const animator = n.getScript(Animator);
-      if (!animator?.currentState) return;
-      const mixer = new AnimationMixer(counterpart.get(n)!);
-      mixer.timeScale = animator.speed;
-      mixer
-        .clipAction(bareClip(animator, counterpart, byUuid))
-        .setLoop(LoopRepeat, Infinity)
-        .play();
-      mixers.push(mixer);
-    });
-    movers.push({ root, mixers });
-  }
-  const step = new Vector3(0.01, 0, 0.005);
-  let frame = 0;
-  return {
-    movers: movers.length,
-    frame() {
-      // Back and forth, so the walkers stay where they are over a run.
-      if (++frame % 120 === 0) step.negate();
-      for (const { root, mixers } of movers) {
-        root.position.add(step);
-        for (const m of mixers) m.update(DT_S);
-      }
-      threeUpdateMatrixWorld(scene);
-    },
-  };
-}
-
 let run: WorldRun;
-
-function gameEngine() {
-  return run.engine;
-}
 
 function workers(): Object3D[] {
   return game.scene3D?.children.filter((c) => c.name.startsWith("worker")) ?? [];
@@ -156,10 +62,9 @@ function answer(request: WorldRequest): unknown {
       run.clock.step(request.frames);
       return performance.now() - start;
     }
-    case "bareRatio": {
-      const bare = bareLoop();
-      const ratio = interleavedRatio(() => run.clock.step(1), bare.frame, request);
-      return { ratio, movers: bare.movers, nodes: countNodes(run.engine.world.scene) };
+    case "outline": {
+      const movers = new Set(workers());
+      return run.engine.world.scene.children.map((c) => outline(c, movers));
     }
   }
 }
