@@ -66,18 +66,27 @@ export function createHeadlessEngine(options: HeadlessOptions): HeadlessEngine {
 
 /**
  * Steps the engine until `done()` holds or `maxMs` of game time pass, letting real I/O (file reads, HTTP)
- * complete between frames. Returns whether `done()` held.
+ * complete between frames. While files are still on their way, real time passes instead of game time (up
+ * to `wallMs`), so a slow disk on a busy machine does not use up the game-time budget. Returns whether
+ * `done()` held.
  */
 export async function runUntil(
   h: HeadlessEngine,
   done: () => boolean,
   maxMs = 60000,
   framesPerYield = 30,
+  wallMs = 60000,
 ): Promise<boolean> {
   const frames = Math.ceil(maxMs / h.clock.frameMs);
-  for (let i = 0; i < frames; i += framesPerYield) {
+  const wallDeadline = Date.now() + wallMs;
+  for (let stepped = 0; stepped < frames; ) {
     if (done()) return true;
+    if (h.engine.loader.pending > 0 && Date.now() < wallDeadline) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      continue;
+    }
     h.clock.step(framesPerYield);
+    stepped += framesPerYield;
     await new Promise((resolve) => setImmediate(resolve));
   }
   return done();
