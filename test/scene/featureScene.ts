@@ -19,7 +19,7 @@ import type { PlatformConfig, PlatformTable } from "../../src/core/platformConfi
 import { createSoundService } from "../../src/core/sound";
 import { Tobrel } from "../../src/core/Tobrel";
 import { configureUi } from "../../src/core/ui";
-import { newUserData, type UserData, type Worlds } from "../../src/core/userData";
+import { newUserData, type UserData } from "../../src/core/userData";
 import { EventDispatcher } from "../../src/engine/events";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import "../../src/engine/three/nodes";
@@ -39,37 +39,9 @@ import {
 import { PopupLock } from "../../src/scene/popupLock";
 import { Recording } from "../../src/scene/recording";
 import { CrewSpeed } from "../../src/scene/speed";
+import { worlds } from "./harness";
 
-/** The eight worlds in play order: building ID, hire cap, diamonds per day. */
-const WORLDS: [number, number, number][] = [
-  [0, 10, 10],
-  [4, 20, 50],
-  [5, 50, 80],
-  [6, 50, 150],
-  [7, 60, 160],
-  [1, 75, 20],
-  [2, 85, 50],
-  [3, 100, 250],
-];
-
-export function worlds(): Worlds {
-  return Object.fromEntries(
-    WORLDS.map(([ID, workers, diamond], i) => [
-      String(i),
-      {
-        ID,
-        Title: "World " + i,
-        workers,
-        progress: 0,
-        unLock: i === 0,
-        workerNum: 0,
-        diamond,
-        pd: 0,
-        postCard: `res/post${ID}.png`,
-      },
-    ]),
-  );
-}
+export { worlds };
 
 export const GAMEUI = {
   ad: { time: 60000, cd: 20000 },
