@@ -1,6 +1,5 @@
-import { BACKGROUND_SIZE, BAR_SIZE } from "./art/start";
 import { addView, type ViewNode } from "./views";
-import { START_IMAGES } from "./views-start";
+import { loadingBar, loadingLine, START_IMAGES, siteBackground } from "./views-start";
 import type { ContentGenerator } from "./writer";
 
 /**
@@ -13,57 +12,13 @@ export const loadingDialogView: ViewNode = {
   type: "Dialog",
   props: { width: 750, height: 1334 },
   children: [
-    {
-      type: "Image",
-      props: {
-        name: "_BG",
-        skin: START_IMAGES.background,
-        width: BACKGROUND_SIZE.width,
-        height: BACKGROUND_SIZE.height,
-        centerX: 0,
-        bottom: 0,
-      },
-    },
+    siteBackground(),
     {
       type: "Image",
       props: { name: "img3D", skin: START_IMAGES.thumb, centerX: 0, bottom: 260, scaleX: 2, scaleY: 2 },
     },
-    {
-      type: "Slider",
-      props: {
-        name: "sliLoading",
-        width: BAR_SIZE.width,
-        height: BAR_SIZE.height,
-        centerX: 0,
-        bottom: 170,
-        min: 0,
-        max: 100,
-        value: 20,
-        skin: START_IMAGES.track,
-        barSkin: START_IMAGES.fill,
-        thumbSkin: START_IMAGES.thumb,
-        sizeGrid: `0,${BAR_SIZE.height / 2},0,${BAR_SIZE.height / 2}`,
-        mouseEnabled: false,
-      },
-    },
-    {
-      type: "Label",
-      props: {
-        name: "txtLoading",
-        text: "Loading...",
-        centerX: 0,
-        bottom: 100,
-        width: 750,
-        height: 44,
-        font: "jcy",
-        fontSize: 30,
-        color: "#ffffff",
-        stroke: 4,
-        strokeColor: "#3d7a2a",
-        align: "center",
-        valign: "middle",
-      },
-    },
+    loadingBar(),
+    loadingLine("Loading..."),
   ],
 };
 

@@ -48,60 +48,69 @@ const titleLabel = (
   },
 });
 
+/** The site picture `_BG`, pinned to the bottom of the stage. */
+export const siteBackground = (): ViewNode => ({
+  type: "Image",
+  props: {
+    name: "_BG",
+    skin: START_IMAGES.background,
+    width: BACKGROUND_SIZE.width,
+    height: BACKGROUND_SIZE.height,
+    centerX: 0,
+    bottom: 0,
+  },
+});
+
+/** The pulsing loading bar `sliLoading`. */
+export const loadingBar = (): ViewNode => ({
+  type: "Slider",
+  props: {
+    name: "sliLoading",
+    width: BAR_SIZE.width,
+    height: BAR_SIZE.height,
+    centerX: 0,
+    bottom: 170,
+    min: 0,
+    max: 100,
+    value: 20,
+    skin: START_IMAGES.track,
+    barSkin: START_IMAGES.fill,
+    thumbSkin: START_IMAGES.thumb,
+    // The round ends keep their shape while the filled part stretches with the value.
+    sizeGrid: `0,${BAR_SIZE.height / 2},0,${BAR_SIZE.height / 2}`,
+    mouseEnabled: false,
+  },
+});
+
+/** The line of text under the bar. */
+export const loadingLine = (text: string): ViewNode => ({
+  type: "Label",
+  props: {
+    name: "txtLoading",
+    text,
+    centerX: 0,
+    bottom: 100,
+    width: 750,
+    height: 44,
+    font: "jcy",
+    fontSize: 30,
+    color: "#ffffff",
+    stroke: 4,
+    strokeColor: "#3d7a2a",
+    align: "center",
+    valign: "middle",
+  },
+});
+
 export const loadSceneView: ViewNode = {
   type: "Scene",
   props: { width: 750, height: 1334 },
   children: [
-    {
-      type: "Image",
-      props: {
-        name: "_BG",
-        skin: START_IMAGES.background,
-        width: BACKGROUND_SIZE.width,
-        height: BACKGROUND_SIZE.height,
-        centerX: 0,
-        bottom: 0,
-      },
-    },
+    siteBackground(),
     titleLabel("txtTitle", "Pelloran", 150, 110, "#d2531f"),
     titleLabel("txtSlogan", "一砖一瓦，盖起世界地标", 305, 38, "#2c78b8"),
-    {
-      type: "Slider",
-      props: {
-        name: "sliLoading",
-        width: BAR_SIZE.width,
-        height: BAR_SIZE.height,
-        centerX: 0,
-        bottom: 170,
-        min: 0,
-        max: 100,
-        value: 20,
-        skin: START_IMAGES.track,
-        barSkin: START_IMAGES.fill,
-        thumbSkin: START_IMAGES.thumb,
-        // The round ends keep their shape while the filled part stretches with the value.
-        sizeGrid: `0,${BAR_SIZE.height / 2},0,${BAR_SIZE.height / 2}`,
-        mouseEnabled: false,
-      },
-    },
-    {
-      type: "Label",
-      props: {
-        name: "txtLoading",
-        text: "施工队正在赶来工地…",
-        centerX: 0,
-        bottom: 100,
-        width: 750,
-        height: 44,
-        font: "jcy",
-        fontSize: 30,
-        color: "#ffffff",
-        stroke: 4,
-        strokeColor: "#3d7a2a",
-        align: "center",
-        valign: "middle",
-      },
-    },
+    loadingBar(),
+    loadingLine("施工队正在赶来工地…"),
   ],
 };
 
