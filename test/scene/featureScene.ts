@@ -15,7 +15,7 @@ import type {
   ShareOptions,
   ShareResult,
 } from "../../src/core/platform";
-import type { PlatformConfig, PlatformTable } from "../../src/core/platformConfig";
+import type { PlatformConfig } from "../../src/core/platformConfig";
 import { createSoundService } from "../../src/core/sound";
 import { Tobrel } from "../../src/core/Tobrel";
 import { configureUi } from "../../src/core/ui";
@@ -39,7 +39,7 @@ import {
 import { PopupLock } from "../../src/scene/popupLock";
 import { Recording } from "../../src/scene/recording";
 import { CrewSpeed } from "../../src/scene/speed";
-import { worlds } from "./harness";
+import { platformTable, worlds } from "./harness";
 
 export { worlds };
 
@@ -123,25 +123,6 @@ export class FakeHost {
   getAppBoxAD(): void {}
   onShow(): void {}
   onHide(): void {}
-}
-
-function platformTable(): PlatformTable {
-  const entry: PlatformConfig = {
-    AppID: "",
-    AppSecret: "",
-    URL: "",
-    RewardedID: "video-unit",
-    BannerID: "b",
-    width: 208,
-    height: 210,
-    brtimer: [1200, 2200],
-    zunapi: { app: "test", table: "t" },
-    ald: false,
-    isRecord: true,
-    adPopup: "adPopupPC",
-    rBTN: "rBTN",
-  };
-  return { wx: entry, qq: entry, tt: entry, vv: entry, op: entry, pc: entry };
 }
 
 /** Handler keys of the control table that belong to the features; the others only log here. */
@@ -322,7 +303,7 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
   });
   const host = new FakeHost();
   game.platform = host as unknown as PlatformAdapter;
-  game.platCfg = platformTable();
+  game.platCfg = platformTable("video-unit");
   game.gameui = { ...GAMEUI, ...options.gameui };
   game.adbonus = adbonus;
   game.ornaments = ornamentsByWorldIndex();

@@ -273,7 +273,7 @@ export interface Hud {
 
 export const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 
-function platformTable(rewardedId: string): PlatformTable {
+export function platformTable(rewardedId: string): PlatformTable {
   const entry: PlatformConfig = {
     AppID: "",
     AppSecret: "",
