@@ -85,16 +85,17 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Starts the game on world `id` with its crew: through the whole start-up chain, with the HUD scene (`hud`)
- * or with the bare world the chain opens without one. Returns once every worker is off the bus.
+ * or with the bare world the chain opens without one; frames do a drawn frame's work with `drawWork` (as
+ * `npm run sim` runs, without). Returns once every worker is off the bus.
  */
-export async function startWorldRun(id: number, hud: boolean): Promise<WorldRun> {
+export async function startWorldRun(id: number, hud: boolean, drawWork = false): Promise<WorldRun> {
   await buildContent();
   const server = await startServer({ port: 0 });
   resetGlobals();
   resetWorldCounters();
   const record = recordOn(id, false);
   const storage = new MemoryStorage({ userData: JSON.stringify(record) });
-  const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals: {} });
+  const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals: {}, drawWork });
   installWorld();
   if (hud) installHud();
   else

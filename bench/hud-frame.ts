@@ -12,8 +12,8 @@ const FRAMES_PER_RUN = 200;
 export async function run(): Promise<BenchResult> {
   const id = largestWorldId();
   const [withHud, alone] = await Promise.all([
-    startWorldThread({ id, hud: true }),
-    startWorldThread({ id, hud: false }),
+    startWorldThread({ id, hud: true, drawWork: true }),
+    startWorldThread({ id, hud: false, drawWork: true }),
   ]);
   try {
     const ratio = await threadRatio(

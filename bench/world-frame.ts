@@ -14,7 +14,7 @@ const FRAMES_PER_RUN = 200;
 
 export async function run(): Promise<BenchResult> {
   const [world, bare] = await Promise.all([
-    startWorldThread({ id: largestWorldId(), hud: false }),
+    startWorldThread({ id: largestWorldId(), hud: false, drawWork: true }),
     startBareThread(),
   ]);
   try {

@@ -10,7 +10,7 @@ const BLOCK_FRAMES = 600;
 const BLOCKS = 9;
 
 export async function run(): Promise<BenchResult> {
-  const thread = await startWorldThread({ id: largestWorldId(), hud: true });
+  const thread = await startWorldThread({ id: largestWorldId(), hud: true, drawWork: false });
   try {
     await thread.ask({ op: "frames", frames: BLOCK_FRAMES });
     const rates: number[] = [];

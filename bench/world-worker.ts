@@ -10,6 +10,8 @@ import { startWorldRun, type WorldRun } from "./game-world";
 export interface WorldWorkerData {
   id: number;
   hud: boolean;
+  /** Frames do a drawn frame's work (poses, every world matrix), as the frame-cost comparisons need. */
+  drawWork: boolean;
 }
 
 export type WorldRequest =
@@ -69,8 +71,8 @@ function answer(request: WorldRequest): unknown {
   }
 }
 
-const { id, hud } = workerData as WorldWorkerData;
-run = await startWorldRun(id, hud);
+const { id, hud, drawWork } = workerData as WorldWorkerData;
+run = await startWorldRun(id, hud, drawWork);
 parentPort!.on("message", (request: WorldRequest) => {
   // Frames run between messages, never during one: the loader's and the server's I/O get their turns.
   setImmediate(() => parentPort!.postMessage(answer(request)));

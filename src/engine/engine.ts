@@ -34,6 +34,8 @@ export interface EngineBackend {
   globals: HostGlobals & Record<string, unknown>;
   device: Device;
   renderer3d: Renderer3D | null;
+  /** Without a renderer, whether frames still pose animations and keep every world matrix (see World3D). */
+  headlessDrawWork?: boolean;
 }
 
 interface SizedImage {
@@ -86,7 +88,11 @@ export class Engine implements ViewContext {
     this.scenes = new SceneManager(this.stage);
     this.views = new ViewFactory(this.timer);
     dropPendingAwakes();
-    this.world = new World3D({ timer: this.timer, renderer: backend.renderer3d });
+    this.world = new World3D({
+      timer: this.timer,
+      renderer: backend.renderer3d,
+      headlessDrawWork: backend.headlessDrawWork,
+    });
     this.loader.registerParser("scene", (bytes) => parseScene(bytes));
     setSkinSizeResolver((skin) => {
       const image = this.loader.getRes<SizedImage>(skin);

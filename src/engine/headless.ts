@@ -24,6 +24,11 @@ export interface HeadlessOptions {
   log?: (message: string) => void;
   /** Make it the global `engine` (default true). */
   install?: boolean;
+  /**
+   * Pose animations and bring every world matrix up to date each frame, as a drawn frame would (default
+   * false: a simulation reads world placements when it needs them, and nothing sees a pose).
+   */
+  drawWork?: boolean;
 }
 
 export interface HeadlessEngine {
@@ -58,6 +63,7 @@ export function createHeadlessEngine(options: HeadlessOptions): HeadlessEngine {
     globals,
     device,
     renderer3d: null,
+    headlessDrawWork: options.drawWork === true,
   });
   if (options.install !== false) setEngine(engine);
   engine.start();

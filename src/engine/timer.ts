@@ -7,12 +7,12 @@ interface Pending {
   owner: unknown;
   fn: Listener;
   args: unknown[] | undefined;
-  /** Order of first arming; kept when the same owner and function re-arm, so same-frame order is stable. */
-  seq: number;
   byFrame: boolean;
   delay: number;
   due: number;
   repeat: boolean;
+  /** Still in the pending list (a run earlier in the frame may have cleared it). */
+  armed: boolean;
 }
 
 /**
@@ -26,9 +26,11 @@ export class Timer {
   /** Frames counted (stops while paused). */
   currFrame = 0;
   scale = 1;
+  /** In first-armed order: timers are appended when first armed and keep their place when re-armed. */
   private pending: Pending[] = [];
+  /** The timers due this frame, reused from frame to frame. */
+  private readonly due: Pending[] = [];
   private later: { owner: unknown; fn: Listener; args: unknown[] | undefined }[] = [];
-  private seq = 0;
   private pausedFlag = false;
 
   get paused(): boolean {
@@ -80,7 +82,11 @@ export class Timer {
 
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
-    this.pending = this.pending.filter((t) => t.owner !== owner);
+    this.pending = this.pending.filter((t) => {
+      if (t.owner !== owner) return true;
+      t.armed = false;
+      return false;
+    });
     this.later = this.later.filter((c) => c.owner !== owner);
   }
 
@@ -101,12 +107,14 @@ export class Timer {
     if (this.pausedFlag) return;
     this.currTime += dtMs * this.scale;
     this.currFrame += 1;
-    const due = this.pending
-      .filter((t) => t.due <= (t.byFrame ? this.currFrame : this.currTime + EPSILON))
-      .sort((a, b) => a.seq - b.seq);
-    for (const t of due) {
+    const due = this.due;
+    for (const t of this.pending) {
+      if (t.due <= (t.byFrame ? this.currFrame : this.currTime + EPSILON)) due.push(t);
+    }
+    for (let i = 0; i < due.length; i++) {
+      const t = due[i];
       // A timer run earlier this frame may have cleared or re-armed this one.
-      if (!this.pending.includes(t)) continue;
+      if (!t.armed) continue;
       const now = t.byFrame ? this.currFrame : this.currTime + EPSILON;
       if (t.due > now) continue;
       if (t.repeat) {
@@ -116,6 +124,7 @@ export class Timer {
       } else this.remove(t);
       t.fn.apply(t.owner, t.args ?? []);
     }
+    due.length = 0;
   }
 
   /** Runs the end-of-frame calls, including those queued while they run. */
@@ -150,7 +159,16 @@ export class Timer {
       Object.assign(existing, { byFrame, delay: step, due: now + step, repeat, args });
       return;
     }
-    this.pending.push({ owner, fn, args, seq: this.seq++, byFrame, delay: step, due: now + step, repeat });
+    this.pending.push({
+      owner,
+      fn,
+      args,
+      byFrame,
+      delay: step,
+      due: now + step,
+      repeat,
+      armed: true,
+    });
   }
 
   private find(owner: unknown, fn: Listener): Pending | undefined {
@@ -160,5 +178,6 @@ export class Timer {
   private remove(t: Pending): void {
     const i = this.pending.indexOf(t);
     if (i >= 0) this.pending.splice(i, 1);
+    t.armed = false;
   }
 }

@@ -7,6 +7,8 @@ type AnyTarget = Record<string, any>;
 /** One running tween of numeric properties on a target, driven by the owning `Tweens` timer. */
 export class Tween {
   private from: Record<string, number> = {};
+  /** The tweened property names, read once: a step runs every frame. */
+  private readonly keys: string[];
   private startTime = 0;
   private started = false;
   done = false;
@@ -23,6 +25,7 @@ export class Tween {
     createdAt: number,
   ) {
     this.startTime = createdAt + delay;
+    this.keys = Object.keys(props);
   }
 
   /** Steps to timer time `now`; returns true when finished. */
@@ -31,7 +34,7 @@ export class Tween {
     if (now < this.startTime) return false;
     if (!this.started) {
       this.started = true;
-      for (const key of Object.keys(this.props)) {
+      for (const key of this.keys) {
         const current = Number(this.target[key] ?? 0);
         this.from[key] = this.reverse ? this.props[key] : current;
         if (this.reverse) this.props[key] = current;
@@ -39,7 +42,7 @@ export class Tween {
     }
     const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
     const k = t >= 1 ? 1 : this.ease(t);
-    for (const key of Object.keys(this.props)) {
+    for (const key of this.keys) {
       this.target[key] = this.from[key] + (this.props[key] - this.from[key]) * k;
     }
     this.onUpdate?.();

@@ -210,6 +210,8 @@ export class Economy {
     const tip = pool.shift()!;
     const text = tip.children.find((child) => child instanceof Label) as Label | undefined;
     if (text) text.text = String(formatNumber(this.brickCoins(), 1));
+    // Projected with the camera where it is now (the last drawn frame may be older, or headless, none).
+    camera.updateWorldMatrix(true, false);
     const p = this.projected.copy(position).project(camera);
     const { stage, tweens } = engine;
     tip.x = ((p.x + 1) / 2) * stage.width;

@@ -73,7 +73,8 @@ export class FootPrintCtrl extends Script {
       if (alphaOf(print) <= 0) print.removeFromParent();
     }
     const print = pool.shift()!;
-    world.add(print);
+    // Already in the world, it is only moved: adding it again would shift the world's child list.
+    if (print.parent !== world) world.add(print);
     // The inner body's world Euler angles, with a quarter turn more about x.
     tmpEuler.setFromQuaternion(this.owner.getWorldQuaternion(tmpQuat));
     tmpEuler.x += Math.PI / 2;

@@ -51,6 +51,8 @@ export class WorkerCtrl extends Script {
   private walking = false;
   private readonly position = new Vector3();
   private readonly lookPoint = new Vector3();
+  /** The body faces the current leg's target (walking straight at it keeps the heading until the next). */
+  private faced = false;
   /** Every animator of the worker, driven as one. */
   animators: AnimatorGroup | null = null;
   private footPrints: FootPrintCtrl | null = null;
@@ -82,6 +84,7 @@ export class WorkerCtrl extends Script {
 
   override onEnable(): void {
     worldPositionOf(this.owner, this._target);
+    this.faced = false;
   }
 
   override onDestroy(): void {
@@ -108,17 +111,23 @@ export class WorkerCtrl extends Script {
         return;
       }
       setWorldPosition(this.owner, this.walkPath[this.walkIndex]);
-      this._target.copy(this.walkPath[this.walkIndex + 1]);
+      this.setTarget(this.walkPath[this.walkIndex + 1]);
       stepVector(this._target, this.walkPath[this.walkIndex], this.walkStep, this.walkVector);
       this.walkIndex += 1;
       return;
     }
-    if (this.body) {
+    if (this.body && !this.faced) {
+      this.faced = true;
       this.body.updateWorldMatrix(true, false);
       const height = this.lookPoint.setFromMatrixPosition(this.body.matrixWorld).y;
       this.body.lookAt(this._target.x, height, this._target.z);
     }
     setWorldPosition(this.owner, pos.add(this.walkVector));
+  }
+
+  private setTarget(point: Vector3): void {
+    this._target.copy(point);
+    this.faced = false;
   }
 
   private onStartSignal(): void {
@@ -128,13 +137,13 @@ export class WorkerCtrl extends Script {
   private walkTo(point: Vector3): void {
     this.single[0].copy(point);
     this.walkPath = this.single;
-    this._target.copy(point);
+    this.setTarget(point);
   }
 
   private walkAlong(path: readonly Vector3[] | undefined): void {
     this.walkPath = path ?? NO_PATH;
     const point = this.walkPath[this.walkIndex];
-    if (point) this._target.copy(point);
+    if (point) this.setTarget(point);
   }
 
   private command(state: number): void {

@@ -1,11 +1,11 @@
-import { Euler, MathUtils, Matrix4, type Object3D, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
+import { worldInverseOf } from "../engine/three/matrices";
 
 // Scratch values: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpVec = new Vector3();
 const tmpQuat = new Quaternion();
 const tmpEuler = new Euler();
 const tmpScale = new Vector3();
-const tmpInverse = new Matrix4();
 
 /**
  * The parent's world matrix once brought up to date: three's getWorld* helpers would each walk the parent
@@ -23,7 +23,7 @@ export function setWorldPosition(node: Object3D, p: Vector3): void {
     node.position.copy(p);
     return;
   }
-  node.position.copy(p).applyMatrix4(tmpInverse.copy(parentWorld(parent)).invert());
+  node.position.copy(p).applyMatrix4(worldInverseOf(parent));
 }
 
 /** Turns the node to world Euler angles in degrees (three's default XYZ order). */
@@ -68,8 +68,8 @@ export function setWorldTransform(node: Object3D, p: Vector3, q: Quaternion, s: 
     node.scale.copy(s);
     return;
   }
-  const world = parentWorld(parent);
-  node.position.copy(p).applyMatrix4(tmpInverse.copy(world).invert());
+  node.position.copy(p).applyMatrix4(worldInverseOf(parent));
+  const world = parent.matrixWorld;
   world.decompose(tmpVec, tmpQuat, tmpScale);
   node.scale.set(s.x / tmpScale.x, s.y / tmpScale.y, s.z / tmpScale.z);
   node.quaternion.copy(q).premultiply(tmpQuat.invert());

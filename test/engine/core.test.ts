@@ -66,6 +66,26 @@ describe("Timer", () => {
     expect(order).toEqual(["first", "second"]);
   });
 
+  it("skips a timer due in the same frame that an earlier one cleared, cleared by owner or re-armed", () => {
+    const t = new Timer();
+    const ran: string[] = [];
+    const [a, b, c] = [{}, {}, {}];
+    const late = () => ran.push("late");
+    t.once(50, null, () => {
+      ran.push("first");
+      t.clear(a, late);
+      t.clearAll(b);
+      t.once(50, c, late); // re-armed: due 50 ms from now
+    });
+    t.once(50, a, late);
+    t.once(50, b, late);
+    t.once(50, c, late);
+    t.update(60);
+    expect(ran).toEqual(["first"]);
+    t.update(60);
+    expect(ran).toEqual(["first", "late"]);
+  });
+
   it("runs loops once per period, skips missed periods, and runs a 0-frame wait at once", () => {
     const t = new Timer();
     let loops = 0;

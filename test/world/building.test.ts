@@ -12,7 +12,7 @@ function batched(node: Object3D): number {
   return node.children.reduce((n, c) => n + (c instanceof InstancedBatch ? c.count : 0), 0);
 }
 
-const placed = (brick: Mesh) => new Vector3().setFromMatrixPosition(brick.matrixWorld).toArray();
+const placed = (brick: Mesh) => brick.getWorldPosition(new Vector3()).toArray();
 
 function startBuilding(options: Parameters<typeof loadSmallWorld>[0] = {}) {
   const w = loadSmallWorld(options);

@@ -9,8 +9,8 @@ import { TRUCK_STATUS, TruckCtrl } from "../../src/world/TruckCtrl";
 import { type FixtureOptions, loadSmallWorld } from "./fixture";
 
 const placed = (node: Object3D) =>
-  new Vector3()
-    .setFromMatrixPosition(node.matrixWorld)
+  node
+    .getWorldPosition(new Vector3())
     .toArray()
     .map((v) => +v.toFixed(3) + 0);
 

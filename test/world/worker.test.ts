@@ -88,6 +88,29 @@ describe("the worker cycle", () => {
     expect(w.ctrl._state).toBe(WORKER_STATUS.toBuilding);
   });
 
+  it("faces the target of every leg it walks, turn after turn", () => {
+    const w = oneWorker(1, new Vector3(0, 0, -30));
+    const body = w.worker.findByPath("Employee")!;
+    w.worker.event("start");
+    const targets = new Set<string>();
+    let last = "";
+    for (let frame = 0; frame < 600; frame++) {
+      w.frames(1);
+      const at = body.getWorldPosition(new Vector3());
+      const ahead = w.ctrl._target.clone().sub(at).setY(0);
+      const target = w.ctrl._target.toArray().join();
+      const newLeg = target !== last;
+      last = target;
+      // Checked mid-leg: in the frame a leg begins the body turns only at its first step.
+      if (newLeg || ahead.length() < 2 * w.dc.speed) continue;
+      targets.add(target);
+      // Along the leg (the world's mirrored frame turns the body's own axis about).
+      const facing = body.getWorldDirection(new Vector3()).setY(0).normalize();
+      expect(Math.abs(facing.dot(ahead.normalize()))).toBeCloseTo(1, 6);
+    }
+    expect(targets.size).toBeGreaterThan(2);
+  });
+
   it("follows a change of speed from the next frame, the animators at 15 times the step", () => {
     const w = oneWorker(1, new Vector3(0, 0, -30));
     w.worker.event("start");

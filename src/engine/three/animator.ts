@@ -8,7 +8,7 @@ import {
   type Object3D,
   PropertyBinding,
 } from "three";
-import { Script } from "./script";
+import { drawWorkWanted, Script } from "./script";
 
 /** An animation event of a clip (stored in the clip's extras as `events`). */
 export interface AnimationEvent {
@@ -79,7 +79,7 @@ function retarget(track: KeyframeTrack, target: Object3D): KeyframeTrack {
  * Plays named states (animation clips) on the nodes under its node. Animation events of the current
  * state call the method of the same name on every awake script of this node, once for each time the
  * playhead passes them, also when one frame passes several or wraps a loop. It advances only while live
- * (in a world, active); speed 0 freezes the pose.
+ * (in a world, active); speed 0 freezes the pose. It poses its nodes only in a world that does a drawn frame's work.
  */
 export class Animator extends Script {
   static override updatePhase = 1;
@@ -207,7 +207,8 @@ export class Animator extends Script {
   override onUpdate(dtMs: number): void {
     if (!this.mixer) return;
     const dt = dtMs / 1000;
-    this.mixer.update(dt);
+    // Where nothing draws the nodes, posing them would be work nobody sees; time and events go on.
+    if (drawWorkWanted()) this.mixer.update(dt);
     const state = this.current;
     if (!state || this.speedValue <= 0 || dt <= 0) return;
     const from = this.time;

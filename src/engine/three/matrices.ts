@@ -1,4 +1,4 @@
-import { type Matrix4, Object3D, type Quaternion, type Vector3 } from "three";
+import { Matrix4, Object3D, type Quaternion, type Vector3 } from "three";
 
 /**
  * Three's matrix updates recompute every local and world matrix on every call, though in a game world most
@@ -45,6 +45,9 @@ class MatrixInputs {
   version = 0;
   parent: Object3D | null = null;
   parentVersion = -1;
+  /** The inverse of the world matrix `inverted` (both made on the first ask). */
+  inverse: Matrix4 | null = null;
+  inverted: Matrix4 | null = null;
 
   constructor(readonly node: Object3D) {
     // Three makes these once per node and only ever changes them in place.
@@ -205,3 +208,19 @@ proto.updateWorldMatrix = function (
   }
   return changed;
 };
+
+/**
+ * The inverse of the node's world matrix, brought up to date with its parents: inverted again only when the
+ * world matrix differs from the one last inverted (world placements set under a parent that stands still
+ * invert nothing). Compared by value, so a world matrix set by hand is followed too.
+ */
+export function worldInverseOf(node: Object3D): Matrix4 {
+  node.updateWorldMatrix(true, false);
+  const m = inputsOf(node);
+  if (m.inverse === null || m.inverted === null) {
+    m.inverse = new Matrix4();
+    m.inverted = new Matrix4();
+  } else if (m.inverted.equals(m.matrixWorld)) return m.inverse;
+  m.inverted.copy(m.matrixWorld);
+  return m.inverse.copy(m.matrixWorld).invert();
+}

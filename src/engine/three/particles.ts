@@ -1,6 +1,6 @@
 import { BufferAttribute, BufferGeometry, Color, type Object3D, Points, PointsMaterial } from "three";
 import { trackTree } from "./resources";
-import { Script } from "./script";
+import { drawWorkWanted, Script } from "./script";
 
 /**
  * A particle system as content describes it (node extras `particles`). Every field is optional. Times are
@@ -186,7 +186,7 @@ export class ParticleEffect extends Script {
   override onUpdate(dtMs: number): void {
     if (!this.playing) return;
     this.step(Math.max(0, dtMs));
-    this.draw();
+    this.draw(drawWorkWanted());
   }
 
   /** Also takes the points away, whether or not the effect had awoken. */
@@ -282,9 +282,13 @@ export class ParticleEffect extends Script {
     this.vel.copyWithin(i * 3, last * 3, last * 3 + 3);
   }
 
-  private draw(): void {
+  /** Puts the living particles in the points' buffers (`fill` false: only how many are drawn). */
+  private draw(fill = true): void {
     const points = this.points;
     if (!points) return;
+    points.geometry.setDrawRange(0, this.alive);
+    points.visible = this.alive > 0;
+    if (!fill) return;
     const position = points.geometry.getAttribute("position") as BufferAttribute;
     const color = points.geometry.getAttribute("color") as BufferAttribute;
     const [r, g, b, a] = this.s.rgba;
@@ -300,7 +304,5 @@ export class ParticleEffect extends Script {
     }
     position.needsUpdate = true;
     color.needsUpdate = true;
-    points.geometry.setDrawRange(0, this.alive);
-    points.visible = this.alive > 0;
   }
 }

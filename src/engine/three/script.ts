@@ -21,6 +21,11 @@ export type ScriptClass<T extends Script = Script> = new () => T;
 /** What the script runtime needs of a world: the top node that makes a tree "in the world". */
 export interface ScriptWorld {
   readonly scene: Object3D;
+  /**
+   * Frames do the work only a drawn frame needs: animators pose their nodes, effects fill their buffers.
+   * Off where nothing draws them (animation events still fire, particles still live and die).
+   */
+  readonly drawWork: boolean;
 }
 
 /**
@@ -105,7 +110,12 @@ function detachScript(script: Script): void {
 /** Process-wide script bookkeeping: every script added and not destroyed, and those waiting for their awake. */
 const runtime = {
   scripts: [] as Script[],
+  /** The scripts changed (one added, awoken or destroyed): the phase lists are sorted again. */
   dirty: false,
+  /** Awake scripts by update phase, in the order they were added. */
+  phases: [[], [], []] as Script[][],
+  /** The world whose scripts are running their updates, if any. */
+  updating: null as ScriptWorld | null,
   awakeQueue: [] as Script[],
   timer: null as Timer | null,
   worlds: new WeakMap<Object3D, ScriptWorld>(),
@@ -135,6 +145,7 @@ export function syncLive(script: Script): void {
 /** Registers a script just attached to its node; its awake runs at the end of the frame. */
 export function registerScript(script: Script): void {
   runtime.scripts.push(script);
+  runtime.dirty = true;
   runtime.awakeQueue.push(script);
   runtime.timer?.callLater(runtime, flushAwake);
 }
@@ -154,6 +165,7 @@ function flushAwake(): void {
       const s = script[STATE];
       if (s.destroyed) continue;
       s.awoken = true;
+      runtime.dirty = true;
       script.onAwake();
       syncLive(script);
     }
@@ -176,36 +188,48 @@ export function registerWorld(world: ScriptWorld): void {
  */
 export function updateScripts(world: ScriptWorld, dtMs: number): void {
   if (runtime.dirty) {
-    runtime.scripts = runtime.scripts.filter((s) => !s.destroyed);
+    runtime.scripts = runtime.scripts.filter((s) => !s[STATE].destroyed);
+    // Sorted into their phases only when scripts change, so that a frame walks lists it already has.
+    const phases: Script[][] = [[], [], []];
+    for (const script of runtime.scripts) {
+      const s = script[STATE];
+      if (s.awoken) phases[s.phase]?.push(script);
+    }
+    runtime.phases = phases;
     runtime.dirty = false;
   }
-  // Sorted into their phases once, so that each phase looks only at its own scripts.
-  const phases: Script[][] = [[], [], []];
-  for (const script of runtime.scripts) {
-    const s = script[STATE];
-    if (s.awoken && !s.destroyed) phases[s.phase]?.push(script);
-  }
-  for (const list of phases) {
-    for (let i = 0, n = list.length; i < n; i++) {
-      const script = list[i];
-      const s = script[STATE];
-      if (!s.awoken || s.destroyed) continue;
-      const w = s.enabled ? liveWorldOf(script.owner) : null;
-      if (w === null) {
-        if (s.live) syncLive(script);
-        continue;
+  const phases = runtime.phases;
+  runtime.updating = world;
+  try {
+    for (const list of phases) {
+      for (let i = 0, n = list.length; i < n; i++) {
+        const script = list[i];
+        const s = script[STATE];
+        if (s.destroyed) continue;
+        const w = s.enabled ? liveWorldOf(script.owner) : null;
+        if (w === null) {
+          if (s.live) syncLive(script);
+          continue;
+        }
+        if (w !== world) continue;
+        if (!s.live) {
+          syncLive(script);
+          if (!s.live) continue;
+        }
+        if (!s.started) {
+          s.started = true;
+          script.onStart();
+          if (!s.live || s.destroyed) continue;
+        }
+        script.onUpdate(dtMs);
       }
-      if (w !== world) continue;
-      if (!s.live) {
-        syncLive(script);
-        if (!s.live) continue;
-      }
-      if (!s.started) {
-        s.started = true;
-        script.onStart();
-        if (!s.live || s.destroyed) continue;
-      }
-      script.onUpdate(dtMs);
     }
+  } finally {
+    runtime.updating = null;
   }
+}
+
+/** Whether the world whose scripts are being updated wants a drawn frame's work done (true outside one). */
+export function drawWorkWanted(): boolean {
+  return runtime.updating?.drawWork !== false;
 }

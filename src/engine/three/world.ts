@@ -15,8 +15,16 @@ export interface Renderer3D {
 export interface World3DOptions {
   /** The frame loop's timer: script awakes run in its end-of-frame calls. */
   timer: Timer;
-  /** Draws the frames; without one, rendering only brings the world matrices up to date. */
+  /** Draws the frames; without one (headless) nothing is drawn, see `headlessDrawWork`. */
   renderer?: Renderer3D | null;
+  /**
+   * Headless, still do a drawn frame's work (true unless set): animators pose their nodes, effects fill
+   * their buffers and each render brings every world matrix up to date, so a frame costs the CPU what a
+   * drawn one does. False, animators only keep time and fire their events, effects only age their
+   * particles, and world matrices are brought up to date when read
+   * (`updateWorldMatrix`, three's `getWorld*` helpers): all a simulation needs.
+   */
+  headlessDrawWork?: boolean;
 }
 
 const defaultLayers = new Layers();
@@ -86,6 +94,7 @@ function isIn(node: Object3D, top: Object3D): boolean {
 export class World3D {
   readonly scene = new Scene();
   private readonly renderer: Renderer3D | null;
+  readonly drawWork: boolean;
   private explicitCamera: Camera | null = null;
   private foundCamera: Camera | null = null;
   private paused = false;
@@ -96,6 +105,7 @@ export class World3D {
 
   constructor(options: World3DOptions) {
     this.renderer = options.renderer ?? null;
+    this.drawWork = this.renderer !== null || options.headlessDrawWork !== false;
     this.scene.name = "world";
     registerWorld(this);
     attachScriptTimer(options.timer);
@@ -173,7 +183,7 @@ export class World3D {
       this.counted = true;
       return;
     }
-    this.scene.updateMatrixWorld();
+    if (this.drawWork) this.scene.updateMatrixWorld();
     // Counted when asked: headless frames stay as cheap as the matrix update itself.
     this.counted = false;
   }

@@ -1,10 +1,10 @@
-import { type Renderer3D, World3D } from "../../../src/engine/three";
+import { type Renderer3D, World3D, type World3DOptions } from "../../../src/engine/three";
 import { Timer } from "../../../src/engine/timer";
 
 /** A world with its timer, stepped in the engine's frame order. */
-export function makeWorld(renderer?: Renderer3D) {
+export function makeWorld(renderer?: Renderer3D, options: Omit<World3DOptions, "timer" | "renderer"> = {}) {
   const timer = new Timer();
-  const world = new World3D({ timer, renderer });
+  const world = new World3D({ timer, renderer, ...options });
   /** One frame: timers, world update, end-of-frame calls, render. */
   const frame = (dtMs = 1000 / 60) => {
     timer.update(dtMs);

@@ -1,6 +1,7 @@
 import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import "../../../src/engine/three";
+import { worldInverseOf } from "../../../src/engine/three/matrices";
 import { mergeStatic } from "../../../src/engine/three/merging";
 import { countDrawCalls } from "../../../src/engine/three/world";
 
@@ -42,6 +43,26 @@ describe("matrix updates that skip what did not change", () => {
     nodes[1].position.y -= 3;
     const seen = leaf.getWorldPosition(new Vector3());
     expect(seen.distanceTo(new Vector3().setFromMatrixPosition(expectedWorld(leaf)))).toBeLessThan(1e-9);
+  });
+});
+
+describe("worldInverseOf", () => {
+  const inverseOf = (node: Object3D) => expectedWorld(node).invert();
+  const close = (a: Matrix4, b: Matrix4) => a.elements.every((x, i) => Math.abs(x - b.elements[i]) < 1e-9);
+
+  it("inverts the world matrix again after any change, by transform, by ancestor or by hand", () => {
+    const { nodes } = tree();
+    const node = nodes[3];
+    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
+    nodes[1].rotation.x += 0.5;
+    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
+    node.position.z -= 2;
+    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
+    // A matrix the caller keeps by hand: followed by value, not by the transform.
+    node.matrixAutoUpdate = false;
+    node.matrixWorldAutoUpdate = false;
+    node.matrixWorld.makeTranslation(4, 5, 6);
+    expect(close(worldInverseOf(node), new Matrix4().makeTranslation(-4, -5, -6))).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  AnimationClip,
   BoxGeometry,
   type BufferGeometry,
   type Camera,
@@ -8,9 +9,12 @@ import {
   MeshBasicMaterial,
   Object3D,
   PerspectiveCamera,
+  type Points,
+  Vector3,
+  VectorKeyframeTrack,
 } from "three";
 import { describe, expect, it } from "vitest";
-import type { Renderer3D } from "../../../src/engine/three";
+import { Animator, ParticleEffect, type Renderer3D, Script } from "../../../src/engine/three";
 import { makeWorld } from "./harness";
 
 function fakeRenderer() {
@@ -103,6 +107,62 @@ describe("World3D rendering", () => {
     mesh.visible = false;
     frame();
     expect(world.drawCalls).toBe(1);
+  });
+});
+
+class StepCounter extends Script {
+  steps = 0;
+  step() {
+    this.steps++;
+  }
+}
+
+/** A walker whose limb an animation moves, a mesh under it and a particle effect, in a world of its own. */
+function busyWorld(drawWork: boolean) {
+  const h = makeWorld(undefined, { headlessDrawWork: drawWork });
+  const root = new Object3D();
+  const limb = new Object3D();
+  const mesh = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+  root.add(limb, mesh);
+  const animator = root.addScript(Animator);
+  const track = new VectorKeyframeTrack(`${limb.uuid}.position`, [0, 1], [0, 0, 0, 0, 2, 0]);
+  animator.addState("Walking", new AnimationClip("Walking", 1, [track]), {
+    events: [{ time: 0.5, name: "step" }],
+  });
+  animator.defaultState = "Walking";
+  const counter = root.addScript(StepCounter);
+  const spark = new Object3D();
+  const fx = spark
+    .addScript(ParticleEffect)
+    .configure({ count: 20, burst: 5, rate: 20, lifetime: 500, duration: 2000, speed: 2 });
+  h.world.add(root);
+  h.world.add(spark);
+  h.frame(0);
+  fx.play();
+  h.frames(100);
+  root.position.set(1, 2, 3);
+  h.frame();
+  const points = spark.children[0] as Points<BufferGeometry>;
+  return { ...h, limb, mesh, counter, fx, buffer: points.geometry.getAttribute("position").array };
+}
+
+describe("World3D without a drawn frame's work", () => {
+  it("keeps time, events, particles and world placements, but poses, fills and updates nothing", () => {
+    const drawn = busyWorld(true);
+    const bare = busyWorld(false);
+    expect(drawn.counter.steps).toBeGreaterThan(0);
+    expect(bare.counter.steps).toBe(drawn.counter.steps);
+    expect(bare.fx.aliveCount).toBe(drawn.fx.aliveCount);
+    expect(bare.world.drawCalls).toBe(drawn.world.drawCalls);
+    // The pose, the particle buffers and the frame's matrix pass exist only where frames are drawn.
+    expect(drawn.limb.position.y).toBeGreaterThan(0);
+    expect(bare.limb.position.y).toBe(0);
+    expect(drawn.buffer.some((v) => v !== 0)).toBe(true);
+    expect(bare.buffer.every((v) => v === 0)).toBe(true);
+    expect(drawn.mesh.matrixWorld.elements.slice(12, 15)).toEqual([1, 2, 3]);
+    expect(bare.mesh.matrixWorld.elements.slice(12, 15)).toEqual([0, 0, 0]);
+    // A world placement read brings it up to date.
+    expect(bare.mesh.getWorldPosition(new Vector3()).toArray()).toEqual([1, 2, 3]);
   });
 });
 
