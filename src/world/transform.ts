@@ -75,8 +75,16 @@ export function setWorldTransform(node: Object3D, p: Vector3, q: Quaternion, s: 
   node.quaternion.copy(q).premultiply(tmpQuat.invert());
 }
 
-/** The node's world position, into `out`. */
+/**
+ * The node's world position, into `out`. A node placed by its own position (no pivot, matrix not held by
+ * hand) is placed from its parent's world matrix alone, the same sums as its world matrix would make: a
+ * walker reading and setting its position every frame then composes nothing of its own.
+ */
 export function worldPositionOf(node: Object3D, out = new Vector3()): Vector3 {
+  const parent = node.parent;
+  if (parent !== null && node.matrixAutoUpdate && node.pivot === null) {
+    return out.copy(node.position).applyMatrix4(parentWorld(parent));
+  }
   node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
 }

@@ -12,6 +12,7 @@ import {
   type TreeTable,
 } from "../../src/world/placement";
 import { buildPathSets } from "../../src/world/stageData";
+import { setWorldPosition, worldPositionOf } from "../../src/world/transform";
 
 const xyz = (v: Vector3) => [v.x, v.y, v.z];
 
@@ -77,6 +78,49 @@ describe("applyTransform", () => {
     const expected = new Object3D();
     expected.rotation.set(0, -Math.PI / 2, 0);
     expect(Math.abs(node.getWorldQuaternion(new Quaternion()).dot(expected.quaternion))).toBeCloseTo(1, 6);
+  });
+});
+
+describe("worldPositionOf", () => {
+  function placed(setUp: (node: Object3D) => void) {
+    const parent = new Object3D();
+    parent.position.set(10, 5, -3);
+    parent.rotation.set(0.3, Math.PI / 3, 0);
+    parent.scale.set(-2, 2, 2); // mirrored, as a world frame is
+    const node = new Object3D();
+    node.position.set(1, 2, 3);
+    parent.add(node);
+    setUp(node);
+    return node;
+  }
+
+  it.each([
+    ["placed by its position", () => {}],
+    [
+      "with a pivot",
+      (n: Object3D) => {
+        n.pivot = new Vector3(0.5, 0, 0);
+      },
+    ],
+    [
+      "holding its matrix by hand",
+      (n: Object3D) => {
+        n.matrixAutoUpdate = false;
+        n.matrix.makeTranslation(4, 0, 0);
+      },
+    ],
+  ])("reads where three places the node: %s", (_case, setUp) => {
+    const node = placed(setUp);
+    expect(xyz(worldPositionOf(node))).toEqual(xyz(node.getWorldPosition(new Vector3())));
+  });
+
+  it("gives back the position a walker set, under a moving parent", () => {
+    const node = placed(() => {});
+    const target = new Vector3(-7, 4, 12);
+    setWorldPosition(node, target);
+    closeTo(xyz(worldPositionOf(node)), xyz(target), 9);
+    node.parent!.position.x += 1;
+    closeTo(xyz(worldPositionOf(node)), xyz(node.getWorldPosition(new Vector3())), 9);
   });
 });
 

@@ -193,6 +193,20 @@ const proto = Object3D.prototype as WithInputs;
 
 proto.updateMatrixWorld = updateMatrixWorld;
 
+/**
+ * Brings the world matrices from the root down to `node` up to date and returns the node's inputs: a plain
+ * recursion that hands each child its parent's inputs (three's would call the method again per level and
+ * look the parent up twice). A class that adds to the update (a camera) gets its own method.
+ */
+function refreshUpTo(node: Object3D): MatrixInputs {
+  const m = inputsOf(node);
+  const parent = node.parent;
+  const parentInputs = parent === null ? null : refreshUpTo(parent);
+  if (m.plain) refreshWorld(m, false, parent, parentInputs);
+  else node.updateWorldMatrix(false, false);
+  return m;
+}
+
 proto.updateWorldMatrix = function (
   this: Object3D,
   updateParents?: boolean,
@@ -200,8 +214,9 @@ proto.updateWorldMatrix = function (
   force = false,
 ) {
   const parent = this.parent;
-  if (updateParents === true && parent !== null) parent.updateWorldMatrix(true, false);
-  const changed = refreshWorld(inputsOf(this), force, parent, parentInputsOf(parent, undefined));
+  const parentInputs =
+    parent === null ? null : updateParents === true ? refreshUpTo(parent) : inputsOf(parent);
+  const changed = refreshWorld(inputsOf(this), force, parent, parentInputs);
   if (updateChildren === true) {
     const children = this.children;
     for (let i = 0, l = children.length; i < l; i++) children[i].updateWorldMatrix(false, true, force);

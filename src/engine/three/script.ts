@@ -118,15 +118,29 @@ const runtime = {
   updating: null as ScriptWorld | null,
   awakeQueue: [] as Script[],
   timer: null as Timer | null,
-  worlds: new WeakMap<Object3D, ScriptWorld>(),
 };
+
+// The world a scene belongs to, as a named field of the scene: read for every script of every frame.
+type WorldScene = Object3D & { __scriptWorld?: ScriptWorld };
+
+const base = Script.prototype;
+
+/** Whether the frame loop has anything to do for the script: hooks of its own that run from there. */
+function runsInFrames(script: Script): boolean {
+  return (
+    script.onUpdate !== base.onUpdate ||
+    script.onStart !== base.onStart ||
+    script.onEnable !== base.onEnable ||
+    script.onDisable !== base.onDisable
+  );
+}
 
 /** The world whose scene the node's tree hangs under, or null; null too when a node on the way is hidden. */
 function liveWorldOf(node: Object3D): ScriptWorld | null {
   let n: Object3D = node;
   for (;;) {
     if (!n.visible) return null;
-    if (n.parent === null) return runtime.worlds.get(n) ?? null;
+    if (n.parent === null) return (n as WorldScene).__scriptWorld ?? null;
     n = n.parent;
   }
 }
@@ -179,7 +193,7 @@ export function attachScriptTimer(timer: Timer): void {
 }
 
 export function registerWorld(world: ScriptWorld): void {
-  runtime.worlds.set(world.scene, world);
+  (world.scene as WorldScene).__scriptWorld = world;
 }
 
 /**
@@ -189,11 +203,13 @@ export function registerWorld(world: ScriptWorld): void {
 export function updateScripts(world: ScriptWorld, dtMs: number): void {
   if (runtime.dirty) {
     runtime.scripts = runtime.scripts.filter((s) => !s[STATE].destroyed);
-    // Sorted into their phases only when scripts change, so that a frame walks lists it already has.
+    // Sorted into their phases only when scripts change, so that a frame walks lists it already has;
+    // scripts without frame hooks (event handlers only) are not walked at all. Entering and leaving a
+    // world still updates their live state (`syncLive`).
     const phases: Script[][] = [[], [], []];
     for (const script of runtime.scripts) {
       const s = script[STATE];
-      if (s.awoken) phases[s.phase]?.push(script);
+      if (s.awoken && runsInFrames(script)) phases[s.phase]?.push(script);
     }
     runtime.phases = phases;
     runtime.dirty = false;
