@@ -6,16 +6,17 @@ type AnyTarget = Record<string, any>;
 
 /** One running tween of numeric properties on a target, driven by the owning `Tweens` timer. */
 export class Tween {
-  private from: Record<string, number> = {};
-  /** The tweened property names, read once: a step runs every frame. */
+  /** The tweened property names with their start and end values, in arrays: a step runs every frame. */
   private readonly keys: string[];
+  private readonly from: number[];
+  private readonly to: number[];
   private startTime = 0;
   private started = false;
   done = false;
 
   constructor(
     readonly target: AnyTarget,
-    readonly props: Record<string, number>,
+    props: Record<string, number>,
     readonly duration: number,
     readonly ease: EaseFn,
     readonly onComplete: (() => void) | undefined,
@@ -26,25 +27,27 @@ export class Tween {
   ) {
     this.startTime = createdAt + delay;
     this.keys = Object.keys(props);
+    this.to = this.keys.map((key) => props[key]);
+    this.from = this.to.slice();
   }
 
   /** Steps to timer time `now`; returns true when finished. */
   step(now: number): boolean {
     if (this.done) return true;
     if (now < this.startTime) return false;
+    const { keys, from, to, target } = this;
     if (!this.started) {
       this.started = true;
-      for (const key of this.keys) {
-        const current = Number(this.target[key] ?? 0);
-        this.from[key] = this.reverse ? this.props[key] : current;
-        if (this.reverse) this.props[key] = current;
+      for (let i = 0; i < keys.length; i++) {
+        const current = Number(target[keys[i]] ?? 0);
+        // Reversed, it runs from the given values back to where the target stood.
+        if (this.reverse) to[i] = current;
+        else from[i] = current;
       }
     }
     const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
     const k = t >= 1 ? 1 : this.ease(t);
-    for (const key of this.keys) {
-      this.target[key] = this.from[key] + (this.props[key] - this.from[key]) * k;
-    }
+    for (let i = 0; i < keys.length; i++) target[keys[i]] = from[i] + (to[i] - from[i]) * k;
     this.onUpdate?.();
     if (t >= 1) {
       this.done = true;
@@ -110,7 +113,7 @@ export class Tweens {
     if (opts.replace) this.clearAll(target);
     const tween = new Tween(
       target,
-      { ...props },
+      props,
       duration,
       opts.ease ?? Ease.linear,
       opts.complete,
@@ -126,7 +129,11 @@ export class Tweens {
 
   private update(): void {
     const now = this.timer.currTime;
-    for (const t of [...this.running]) if (t.step(now)) this.clear(t);
+    // Tweens added meanwhile wait for the next frame; the list is replaced, never changed, by a clear.
+    const running = this.running;
+    let finished = false;
+    for (let i = 0, n = running.length; i < n; i++) if (running[i].step(now)) finished = true;
+    if (finished) this.running = this.running.filter((t) => !t.done);
     if (this.running.length === 0) this.timer.clear(this, this.update);
   }
 }
