@@ -9,6 +9,8 @@ interface Registration {
   bound: unknown[] | undefined;
 }
 
+const NO_ARGS: unknown[] = [];
+
 /**
  * Named events with owner-bound listeners. The same owner and function registered twice keeps one
  * listener; an emission reaches every listener in registration order before `event` returns.
@@ -57,9 +59,11 @@ export class EventDispatcher {
   event(name: string, args?: unknown): boolean {
     const list = this.listeners?.get(name);
     if (!list || list.length === 0) return false;
-    const spread = args === undefined ? [] : Array.isArray(args) ? args : [args];
-    // Snapshot: listeners added or removed during the emission take effect from the next one.
-    for (const r of [...list]) {
+    const spread = args === undefined ? NO_ARGS : Array.isArray(args) ? args : [args];
+    // Listeners added or removed during the emission take effect from the next one: a list is only ever
+    // appended to or replaced, so the one in hand up to its present length is the emission's snapshot.
+    for (let i = 0, n = list.length; i < n; i++) {
+      const r = list[i];
       if (r.once) this.removeRegistration(name, r);
       const all = r.bound ? [...r.bound, ...spread] : spread;
       r.fn.apply(r.owner, all);
@@ -87,7 +91,8 @@ export class EventDispatcher {
   private removeRegistration(name: string, r: Registration): void {
     const list = this.listeners?.get(name);
     if (!list) return;
-    const i = list.indexOf(r);
-    if (i >= 0) list.splice(i, 1);
+    const kept = list.filter((x) => x !== r);
+    if (kept.length) this.listeners!.set(name, kept);
+    else this.listeners!.delete(name);
   }
 }

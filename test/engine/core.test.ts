@@ -48,6 +48,24 @@ describe("EventDispatcher", () => {
     d.event("e");
     expect(seen).toEqual([1, 2, 1]);
   });
+
+  it("calls listeners added during an emission, and one-shots re-armed by themselves, from the next one", () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    const once = () => {
+      seen.push("once");
+      d.once("e", null, once);
+    };
+    d.once("e", null, once);
+    d.on("e", null, () => {
+      seen.push("on");
+      d.on("e", seen, () => seen.push("late"));
+    });
+    d.event("e");
+    expect(seen).toEqual(["once", "on"]);
+    d.event("e");
+    expect(seen).toEqual(["once", "on", "on", "once", "late"]);
+  });
 });
 
 describe("Timer", () => {
