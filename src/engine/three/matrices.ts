@@ -179,8 +179,9 @@ function updateSubtree(
   for (let i = 0, l = children.length; i < l; i++) {
     const child = children[i];
     const c = inputsOf(child);
-    if (c.plain) updateSubtree(c, force, node, m);
-    else child.updateMatrixWorld(force, m);
+    if (!c.plain) child.updateMatrixWorld(force, m);
+    else if (c.children.length === 0) refreshWorld(c, force, node, m);
+    else updateSubtree(c, force, node, m);
   }
 }
 
