@@ -5,6 +5,7 @@ import { setWorldTransform } from "./transform";
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
+const tmpScale = new Vector3();
 // Heading first, then pitch: a quarter turn on x then lays the print flat whatever way the worker faces.
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
 
@@ -16,10 +17,6 @@ function materialOf(node: Object3D): Material | null {
 function setAlpha(node: Object3D, alpha: number): void {
   const m = materialOf(node);
   if (m) m.opacity = alpha;
-}
-
-function alphaOf(node: Object3D): number {
-  return materialOf(node)?.opacity ?? 0;
 }
 
 /**
@@ -69,16 +66,22 @@ export class FootPrintCtrl extends Script {
     const world = game.scene3D;
     if (!marker || !world || pool.length === 0) return;
     for (const print of pool) {
-      setAlpha(print, alphaOf(print) - 0.5);
-      if (alphaOf(print) <= 0) print.removeFromParent();
+      const material = materialOf(print);
+      if (material) material.opacity -= 0.5;
+      if (!material || material.opacity <= 0) print.removeFromParent();
     }
     const print = pool.shift()!;
     // Already in the world, it is only moved: adding it again would shift the world's child list.
     if (print.parent !== world) world.add(print);
-    // The inner body's world Euler angles, with a quarter turn more about x.
-    tmpEuler.setFromQuaternion(this.owner.getWorldQuaternion(tmpQuat));
+    // The inner body's world Euler angles, with a quarter turn more about x. The marker's chain is brought
+    // up to date once; the inner body, its sibling in the model, then only needs its own matrix.
+    marker.updateWorldMatrix(true, false);
+    this.owner.updateWorldMatrix(this.owner.parent !== marker.parent, false);
+    this.owner.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
+    tmpEuler.setFromQuaternion(tmpQuat);
     tmpEuler.x += Math.PI / 2;
-    setWorldTransform(print, marker.getWorldPosition(tmpPos), tmpQuat.setFromEuler(tmpEuler), this._scale);
+    tmpPos.setFromMatrixPosition(marker.matrixWorld);
+    setWorldTransform(print, tmpPos, tmpQuat.setFromEuler(tmpEuler), this._scale);
     setAlpha(print, 1);
     pool.push(print);
   }
