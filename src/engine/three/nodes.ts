@@ -1,4 +1,4 @@
-import { Object3D } from "three";
+import { Mesh, Object3D } from "three";
 import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { EventDispatcher, type Listener } from "../events";
 import "./matrices";
@@ -204,6 +204,12 @@ proto.clone = function (this: Object3D, recursive?: boolean) {
     } finally {
       cloningSkinned = false;
     }
+  }
+  // Three's clone makes the copy with `new this.constructor()`, which for a mesh builds a geometry and a
+  // material only to drop them: a plain mesh is made with the source's own.
+  if (this.constructor === Mesh) {
+    const mesh = this as Mesh;
+    return new Mesh(mesh.geometry, mesh.material).copy(mesh, recursive);
   }
   return baseClone.call(this, recursive);
 };

@@ -1,4 +1,14 @@
-import { Bone, BoxGeometry, Group, Mesh, MeshBasicMaterial, Object3D, Skeleton, SkinnedMesh } from "three";
+import {
+  Bone,
+  BoxGeometry,
+  BufferGeometry,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  Object3D,
+  Skeleton,
+  SkinnedMesh,
+} from "three";
 import { describe, expect, it } from "vitest";
 import { Script } from "../../../src/engine/three";
 import { makeWorld } from "./harness";
@@ -119,6 +129,10 @@ describe("clone", () => {
     expect(copy.geometry).toBe(template.geometry);
     expect(copy.material).toBe(template.material);
     expect(copy.name).toBe("original brick");
+    // Nor does it make a geometry or a material of its own on the way (each would take the next id).
+    const before = [new BufferGeometry().id, new MeshBasicMaterial().id];
+    template.clone().add(new Mesh(template.geometry, template.material)).clone();
+    expect([new BufferGeometry().id, new MeshBasicMaterial().id]).toEqual(before.map((id) => id + 1));
   });
 
   it("does not copy game scripts", () => {
