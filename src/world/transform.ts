@@ -1,11 +1,8 @@
-import { Euler, MathUtils, type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
-import { worldInverseOf } from "../engine/three/matrices";
+import { Euler, MathUtils, type Matrix4, type Object3D, type Quaternion, Vector3 } from "three";
+import { worldFrameOf, worldInverseOf } from "../engine/three/matrices";
 
-// Scratch values: these run for every placed brick and every step of a walker, so they allocate nothing.
-const tmpVec = new Vector3();
-const tmpQuat = new Quaternion();
+// Scratch value: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpEuler = new Euler();
-const tmpScale = new Vector3();
 
 /**
  * The parent's world matrix once brought up to date: three's getWorld* helpers would each walk the parent
@@ -32,8 +29,7 @@ export function setWorldRotationDeg(node: Object3D, degrees: Vector3): void {
   node.quaternion.setFromEuler(tmpEuler);
   const parent = node.parent;
   if (!parent) return;
-  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
-  node.quaternion.premultiply(tmpQuat.invert());
+  node.quaternion.premultiply(worldFrameOf(parent).rotationInverse);
 }
 
 /** Sets the node's world rotation to a world quaternion. */
@@ -41,8 +37,7 @@ export function setWorldQuaternion(node: Object3D, q: Quaternion): void {
   node.quaternion.copy(q);
   const parent = node.parent;
   if (!parent) return;
-  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
-  node.quaternion.premultiply(tmpQuat.invert());
+  node.quaternion.premultiply(worldFrameOf(parent).rotationInverse);
 }
 
 /** Sets the world scale axis by axis against the parents' world scale (rotated parents shear no further). */
@@ -52,8 +47,8 @@ export function setWorldScale(node: Object3D, s: Vector3): void {
     node.scale.copy(s);
     return;
   }
-  parentWorld(parent).decompose(tmpVec, tmpQuat, tmpScale);
-  node.scale.set(s.x / tmpScale.x, s.y / tmpScale.y, s.z / tmpScale.z);
+  const { scale } = worldFrameOf(parent);
+  node.scale.set(s.x / scale.x, s.y / scale.y, s.z / scale.z);
 }
 
 /**
@@ -68,11 +63,10 @@ export function setWorldTransform(node: Object3D, p: Vector3, q: Quaternion, s: 
     node.scale.copy(s);
     return;
   }
-  node.position.copy(p).applyMatrix4(worldInverseOf(parent));
-  const world = parent.matrixWorld;
-  world.decompose(tmpVec, tmpQuat, tmpScale);
-  node.scale.set(s.x / tmpScale.x, s.y / tmpScale.y, s.z / tmpScale.z);
-  node.quaternion.copy(q).premultiply(tmpQuat.invert());
+  const frame = worldFrameOf(parent);
+  node.position.copy(p).applyMatrix4(frame.inverse);
+  node.scale.set(s.x / frame.scale.x, s.y / frame.scale.y, s.z / frame.scale.z);
+  node.quaternion.copy(q).premultiply(frame.rotationInverse);
 }
 
 /**

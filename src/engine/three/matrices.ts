@@ -1,4 +1,4 @@
-import { Matrix4, Object3D, type Quaternion, type Vector3 } from "three";
+import { Matrix4, Object3D, Quaternion, Vector3 } from "three";
 
 /**
  * Three's matrix updates recompute every local and world matrix on every call, though in a game world most
@@ -45,9 +45,9 @@ class MatrixInputs {
   version = 0;
   parent: Object3D | null = null;
   parentVersion = -1;
-  /** The inverse of the world matrix `inverted` (both made on the first ask). */
-  inverse: Matrix4 | null = null;
-  inverted: Matrix4 | null = null;
+  /** The world frame of the world matrix `framed` (both made on the first ask). */
+  frame: WorldFrame | null = null;
+  framed: Matrix4 | null = null;
 
   constructor(readonly node: Object3D) {
     // Three makes these once per node and only ever changes them in place.
@@ -225,18 +225,38 @@ proto.updateWorldMatrix = function (
   return changed;
 };
 
+/** A world matrix taken apart, for placing children in world terms. */
+export interface WorldFrame {
+  readonly inverse: Matrix4;
+  /** The inverse of the world rotation. */
+  readonly rotationInverse: Quaternion;
+  readonly scale: Vector3;
+}
+
+const framePosition = new Vector3();
+
 /**
- * The inverse of the node's world matrix, brought up to date with its parents: inverted again only when the
- * world matrix differs from the one last inverted (world placements set under a parent that stands still
- * invert nothing). Compared by value, so a world matrix set by hand is followed too.
+ * The node's world frame, brought up to date with its parents: worked out again only when the world matrix
+ * differs from the one last taken apart (world placements set under a parent that stands still invert and
+ * decompose nothing). Compared by value, so a world matrix set by hand is followed too.
  */
-export function worldInverseOf(node: Object3D): Matrix4 {
+export function worldFrameOf(node: Object3D): WorldFrame {
   node.updateWorldMatrix(true, false);
   const m = inputsOf(node);
-  if (m.inverse === null || m.inverted === null) {
-    m.inverse = new Matrix4();
-    m.inverted = new Matrix4();
-  } else if (m.inverted.equals(m.matrixWorld)) return m.inverse;
-  m.inverted.copy(m.matrixWorld);
-  return m.inverse.copy(m.matrixWorld).invert();
+  let frame = m.frame;
+  if (frame === null || m.framed === null) {
+    frame = { inverse: new Matrix4(), rotationInverse: new Quaternion(), scale: new Vector3() };
+    m.frame = frame;
+    m.framed = new Matrix4();
+  } else if (m.framed.equals(m.matrixWorld)) return frame;
+  m.framed.copy(m.matrixWorld);
+  frame.inverse.copy(m.matrixWorld).invert();
+  m.matrixWorld.decompose(framePosition, frame.rotationInverse, frame.scale);
+  frame.rotationInverse.invert();
+  return frame;
+}
+
+/** The inverse of the node's world matrix, as `worldFrameOf` keeps it. */
+export function worldInverseOf(node: Object3D): Matrix4 {
+  return worldFrameOf(node).inverse;
 }

@@ -1,7 +1,7 @@
-import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
+import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, Quaternion, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import "../../../src/engine/three";
-import { worldInverseOf } from "../../../src/engine/three/matrices";
+import { worldFrameOf, worldInverseOf } from "../../../src/engine/three/matrices";
 import { mergeStatic } from "../../../src/engine/three/merging";
 import { countDrawCalls } from "../../../src/engine/three/world";
 
@@ -46,23 +46,36 @@ describe("matrix updates that skip what did not change", () => {
   });
 });
 
-describe("worldInverseOf", () => {
-  const inverseOf = (node: Object3D) => expectedWorld(node).invert();
-  const close = (a: Matrix4, b: Matrix4) => a.elements.every((x, i) => Math.abs(x - b.elements[i]) < 1e-9);
+describe("worldFrameOf", () => {
+  /** The frame as three would take the world matrix apart now. */
+  function expectedFrame(world: Matrix4) {
+    const rotation = new Quaternion();
+    const scale = new Vector3();
+    world.decompose(new Vector3(), rotation, scale);
+    return { inverse: world.clone().invert(), rotationInverse: rotation.invert(), scale };
+  }
+  const close = (a: number[], b: number[]) => a.every((x, i) => Math.abs(x - b[i]) < 1e-9);
+  function expectFrame(node: Object3D, world = expectedFrame(expectedWorld(node))) {
+    const frame = worldFrameOf(node);
+    expect(close(frame.inverse.elements, world.inverse.elements)).toBe(true);
+    expect(close(frame.rotationInverse.toArray(), world.rotationInverse.toArray())).toBe(true);
+    expect(close(frame.scale.toArray(), world.scale.toArray())).toBe(true);
+  }
 
-  it("inverts the world matrix again after any change, by transform, by ancestor or by hand", () => {
+  it("takes the world matrix apart again after any change, by transform, by ancestor or by hand", () => {
     const { nodes } = tree();
     const node = nodes[3];
-    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
+    expectFrame(node);
     nodes[1].rotation.x += 0.5;
-    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
-    node.position.z -= 2;
-    expect(close(worldInverseOf(node), inverseOf(node))).toBe(true);
+    expectFrame(node);
+    node.scale.set(1, 3, 2);
+    expectFrame(node);
     // A matrix the caller keeps by hand: followed by value, not by the transform.
     node.matrixAutoUpdate = false;
     node.matrixWorldAutoUpdate = false;
     node.matrixWorld.makeTranslation(4, 5, 6);
-    expect(close(worldInverseOf(node), new Matrix4().makeTranslation(-4, -5, -6))).toBe(true);
+    expectFrame(node, expectedFrame(new Matrix4().makeTranslation(4, 5, 6)));
+    expect(worldInverseOf(node)).toBe(worldFrameOf(node).inverse);
   });
 });
 
