@@ -1,4 +1,4 @@
-import { Object3D, Vector3 } from "three";
+import { Object3D, Quaternion, Vector3 } from "three";
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { batchStatic } from "../engine/three/batching";
@@ -66,6 +66,10 @@ export class GameManager extends Script {
   private readonly cameraAt = new Vector3();
   private readonly lookAt = new Vector3();
   private readonly swing = new Vector3();
+  /** Where the camera stood, how it was turned and what it looked at after the last step. */
+  private readonly aimedFrom = new Vector3(Number.NaN);
+  private readonly aimedTurn = new Quaternion();
+  private readonly aimedAt = new Vector3();
 
   override onAwake(): void {
     const s = stg3D();
@@ -212,12 +216,22 @@ export class GameManager extends Script {
     const camera = s.camera;
     worldPositionOf(camera, this.cameraAt);
     worldPositionOf(s.CameraLookAt, this.lookAt);
+    // Not swinging, with nothing moved or turned since the last step, the camera already looks right.
+    const still =
+      this.orbitSpeed === 0 &&
+      this.cameraAt.equals(this.aimedFrom) &&
+      this.lookAt.equals(this.aimedAt) &&
+      camera.quaternion.equals(this.aimedTurn);
+    if (still) return;
     const d = this.cameraAt.distanceTo(this.lookAt);
     orbitStep(this.orbitSpeed, d * this.orbitDir, this.swing);
     camera.translateX(this.swing.x);
     camera.translateY(this.swing.y);
     camera.translateZ(this.swing.z);
     camera.lookAt(this.lookAt);
+    worldPositionOf(camera, this.aimedFrom);
+    this.aimedTurn.copy(camera.quaternion);
+    this.aimedAt.copy(this.lookAt);
   }
 
   private onPress(): void {

@@ -142,6 +142,24 @@ describe("the camera swing", () => {
     expect(st.gm.orbitSpeed).toBe(0);
   });
 
+  it("standing still, it keeps looking at its point when the point moves or the camera is turned", () => {
+    const st = startStage();
+    const camera = st.s.camera;
+    const aimedAtPoint = () => {
+      const to = st.s.CameraLookAt.getWorldPosition(new Vector3()).sub(camera.getWorldPosition(new Vector3()));
+      // A camera looks down its -z axis.
+      return camera.getWorldDirection(new Vector3()).dot(to.normalize());
+    };
+    st.frames(2);
+    expect(aimedAtPoint()).toBeCloseTo(1, 6);
+    st.s.CameraLookAt.position.x += 5;
+    st.frames(1);
+    expect(aimedAtPoint()).toBeCloseTo(1, 6);
+    camera.rotateY(0.3);
+    st.frames(1);
+    expect(aimedAtPoint()).toBeCloseTo(1, 6);
+  });
+
   it("a pointer moving without a press (a desktop mouse) does not swing it", () => {
     const st = startStage();
     st.drag("down", 300);
