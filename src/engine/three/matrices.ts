@@ -45,6 +45,8 @@ class MatrixInputs {
   version = 0;
   parent: Object3D | null = null;
   parentVersion = -1;
+  /** The children's inputs as of the last pass, in child order (checked against `children` each pass). */
+  childInputs: MatrixInputs[] = [];
   /** The world frame of the world matrix `framed` (both made on the first ask). */
   frame: WorldFrame | null = null;
   framed: Matrix4 | null = null;
@@ -135,16 +137,8 @@ function refreshWorld(
   // Meanwhile the matrix is the caller's to set: once automatic again, it is composed afresh.
   else m.px = Number.NaN;
   const parentVersion = parentInputs === null ? 0 : parentInputs.version;
-  if (
-    !(
-      local ||
-      force ||
-      node.matrixWorldNeedsUpdate ||
-      m.parent !== parent ||
-      m.parentVersion !== parentVersion
-    )
-  )
-    return false;
+  // (A pivoted node's own update flags it again: that comes with `local`.)
+  if (!(local || force || flagged || m.parent !== parent || m.parentVersion !== parentVersion)) return false;
   if (node.matrixWorldAutoUpdate === true) {
     if (parentInputs === null) m.matrixWorld.copy(m.matrix);
     else m.matrixWorld.multiplyMatrices(parentInputs.matrixWorld, m.matrix);
@@ -176,9 +170,15 @@ function updateSubtree(
   refreshWorld(m, force, parent, parentInputs);
   const node = m.node;
   const children = m.children as WithInputs[];
+  const known = m.childInputs;
+  if (known.length !== children.length) known.length = children.length;
   for (let i = 0, l = children.length; i < l; i++) {
     const child = children[i];
-    const c = inputsOf(child);
+    let c = known[i];
+    if (c === undefined || c.node !== child) {
+      c = inputsOf(child);
+      known[i] = c;
+    }
     if (!c.plain) child.updateMatrixWorld(force, m);
     else if (c.children.length === 0) refreshWorld(c, force, node, m);
     else updateSubtree(c, force, node, m);

@@ -44,6 +44,24 @@ describe("matrix updates that skip what did not change", () => {
     const seen = leaf.getWorldPosition(new Vector3());
     expect(seen.distanceTo(new Vector3().setFromMatrixPosition(expectedWorld(leaf)))).toBeLessThan(1e-9);
   });
+
+  it("follow children moved between parents, taken away and put back in another order", () => {
+    const a = tree();
+    const b = tree();
+    a.root.updateMatrixWorld();
+    b.root.updateMatrixWorld();
+    const [, a1, a2] = a.nodes;
+    const [, b1, b2, b3] = b.nodes;
+    a1.add(b3); // b3 leaves b2 with its child
+    a1.remove(a2);
+    a1.add(a2);
+    b1.remove(b2);
+    b2.position.y = 9;
+    a.root.add(b2);
+    a.root.updateMatrixWorld();
+    b.root.updateMatrixWorld();
+    for (const n of [...a.nodes, ...b.nodes]) expect(n.matrixWorld.equals(expectedWorld(n))).toBe(true);
+  });
 });
 
 describe("worldFrameOf", () => {
