@@ -146,7 +146,9 @@ describe("the camera swing", () => {
     const st = startStage();
     const camera = st.s.camera;
     const aimedAtPoint = () => {
-      const to = st.s.CameraLookAt.getWorldPosition(new Vector3()).sub(camera.getWorldPosition(new Vector3()));
+      const to = st.s.CameraLookAt.getWorldPosition(new Vector3()).sub(
+        camera.getWorldPosition(new Vector3()),
+      );
       // A camera looks down its -z axis.
       return camera.getWorldDirection(new Vector3()).dot(to.normalize());
     };
