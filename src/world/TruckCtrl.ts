@@ -188,6 +188,8 @@ export class TruckCtrl extends Script {
       const line = stacks[String(layers - 1 - Math.floor(i / perLayer))]?.[slot];
       if (!line || !brick.parent) continue;
       const point = readPoint(line.split("|")[0]);
+      // Worked out in the brick's frame where the truck stands now (three's conversion reads it as it is).
+      brick.parent.updateWorldMatrix(true, false);
       const flightEnd = brick.parent.worldToLocal(point.clone());
       engine.tweens.to(brick.position, { x: flightEnd.x, y: flightEnd.y, z: flightEnd.z }, FLIGHT_MS, {
         ease: Ease.linearOut,

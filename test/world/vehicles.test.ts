@@ -56,6 +56,23 @@ describe("the truck", () => {
     expect(t.truck.state).toBe(TRUCK_STATUS.turn);
   });
 
+  it("throws each brick straight from the truck where it stopped to its stock slot", () => {
+    const t = withTruck();
+    t.s.truck.event("loadTruck", [t.stage.truckStacks, t.stage.brickJson["0"][0]]);
+    let frames = 0;
+    while (t.truck.state === TRUCK_STATUS.start && frames++ < 100) t.frames(1);
+    const brick = t.truck.bkStack[0];
+    const from = brick.getWorldPosition(new Vector3());
+    t.ms(50); // half way through the first flight
+    const mid = brick.getWorldPosition(new Vector3());
+    t.ms(100);
+    const to = brick.getWorldPosition(new Vector3());
+    // On the way, it is on the line between the two.
+    const along = to.clone().sub(from);
+    const offLine = mid.clone().sub(from).cross(along).length() / along.length();
+    expect(offLine).toBeLessThan(1e-6);
+  });
+
   it("comes back to its start facing the stop, ready for the next call", () => {
     const t = withTruck();
     const start = t.s.truck.getWorldPosition(new Vector3());
