@@ -79,7 +79,8 @@ function retarget(track: KeyframeTrack, target: Object3D): KeyframeTrack {
  * Plays named states (animation clips) on the nodes under its node. Animation events of the current
  * state call the method of the same name on every awake script of this node, once for each time the
  * playhead passes them, also when one frame passes several or wraps a loop. It advances only while live
- * (in a world, active); speed 0 freezes the pose. It poses its nodes only in a world that does a drawn frame's work.
+ * (in a world, active); speed 0 freezes the pose. It poses its nodes only in a world that does a drawn
+ * frame's work.
  */
 export class Animator extends Script {
   static override updatePhase = 1;
