@@ -1,17 +1,14 @@
 import { Label } from "./label";
-import { Node2D, type NodeKind } from "./node";
-import { parseSizeGrid, type SizeGrid, skinSize } from "./skin";
+import type { NodeKind } from "./node";
+import { SkinnedNode } from "./skinned";
 
 /**
  * A pressable picture with an optional centred caption. The caption is a Label owned by the button (not a
  * child), so its style is set through the `label*` properties or `labelView`.
  */
-export class Button extends Node2D {
-  skin: string;
+export class Button extends SkinnedNode {
   /** The caption's text style and layout; sized to the button when drawn. */
   readonly labelView = new Label();
-  private gridText = "";
-  private grid: SizeGrid | null = null;
 
   constructor(skin = "", label = "") {
     super();
@@ -86,25 +83,8 @@ export class Button extends Node2D {
     this.labelView.strokeColor = v;
   }
 
-  get sizeGrid(): string {
-    return this.gridText;
-  }
-
-  set sizeGrid(text: string) {
-    this.grid = parseSizeGrid(text);
-    this.gridText = text;
-  }
-
-  get grid9(): SizeGrid | null {
-    return this.grid;
-  }
-
-  protected override naturalWidth(): number {
-    return skinSize(this.currentSkin)?.width ?? 0;
-  }
-
-  protected override naturalHeight(): number {
-    return skinSize(this.currentSkin)?.height ?? 0;
+  protected override sizingSkin(): string {
+    return this.currentSkin;
   }
 }
 

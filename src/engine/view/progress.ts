@@ -1,14 +1,11 @@
 import { followPointer } from "./drag";
-import { Node2D, type NodeKind, type PointerEvent2D } from "./node";
-import { parseSizeGrid, type SizeGrid, skinSize } from "./skin";
+import type { NodeKind, PointerEvent2D } from "./node";
+import { SkinnedNode } from "./skinned";
 
 /** A horizontal bar: `skin` is the background, `barSkin` the fill drawn over `value` (0..1) of the width. */
-export class ProgressBar extends Node2D {
-  skin = "";
+export class ProgressBar extends SkinnedNode {
   barSkin = "";
   private valueOf01 = 0;
-  private gridText = "";
-  private grid: SizeGrid | null = null;
 
   override get kind(): NodeKind {
     return "progress";
@@ -20,27 +17,6 @@ export class ProgressBar extends Node2D {
 
   set value(v: number) {
     this.valueOf01 = Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
-  }
-
-  get sizeGrid(): string {
-    return this.gridText;
-  }
-
-  set sizeGrid(text: string) {
-    this.grid = parseSizeGrid(text);
-    this.gridText = text;
-  }
-
-  get grid9(): SizeGrid | null {
-    return this.grid;
-  }
-
-  protected override naturalWidth(): number {
-    return skinSize(this.skin)?.width ?? 0;
-  }
-
-  protected override naturalHeight(): number {
-    return skinSize(this.skin)?.height ?? 0;
   }
 }
 
