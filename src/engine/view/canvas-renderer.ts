@@ -11,6 +11,41 @@ import type { Sprite } from "./sprite";
 import type { Stage, StageRenderer } from "./stage";
 
 const DEG = Math.PI / 180;
+
+/** A 2D affine matrix as the canvas takes it. */
+interface Affine {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+const local: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/** translate(x, y) x rotate x scale x translate(-pivot) of the node, in a scratch record read at once. */
+function localMatrix(n: Node2D): Affine {
+  let a = n.scaleX;
+  let b = 0;
+  let c = 0;
+  let d = n.scaleY;
+  if (n.rotation !== 0) {
+    const cos = Math.cos(n.rotation * DEG);
+    const sin = Math.sin(n.rotation * DEG);
+    a = cos * n.scaleX;
+    b = sin * n.scaleX;
+    c = -sin * n.scaleY;
+    d = cos * n.scaleY;
+  }
+  local.a = a;
+  local.b = b;
+  local.c = c;
+  local.d = d;
+  local.e = n.x - (a * n.pivotX + c * n.pivotY);
+  local.f = n.y - (b * n.pivotX + d * n.pivotY);
+  return local;
+}
 const GREY = "grayscale(1)";
 
 /** A loaded picture the renderer can draw. */
@@ -137,21 +172,8 @@ export class CanvasViewRenderer implements StageRenderer {
     const grey = parentGrey || n.gray || n.disabled;
     const composite = n.blendMode ?? parentComposite;
 
-    // World matrix = parent x translate(x, y) x rotate x scale x translate(-pivot).
-    let la = n.scaleX;
-    let lb = 0;
-    let lc = 0;
-    let ld = n.scaleY;
-    if (n.rotation !== 0) {
-      const cos = Math.cos(n.rotation * DEG);
-      const sin = Math.sin(n.rotation * DEG);
-      la = cos * n.scaleX;
-      lb = sin * n.scaleX;
-      lc = -sin * n.scaleY;
-      ld = cos * n.scaleY;
-    }
-    const le = n.x - (la * n.pivotX + lc * n.pivotY);
-    const lf = n.y - (lb * n.pivotX + ld * n.pivotY);
+    // World matrix = parent x the node's own.
+    const { a: la, b: lb, c: lc, d: ld, e: le, f: lf } = localMatrix(n);
     const a = pa * la + pc * lb;
     const b = pb * la + pd * lb;
     const c = pa * lc + pc * ld;
@@ -379,20 +401,7 @@ export class CanvasViewRenderer implements StageRenderer {
     }
     const m = n.mask;
     if (!m) return;
-    let ma = m.scaleX;
-    let mb = 0;
-    let mc = 0;
-    let md = m.scaleY;
-    if (m.rotation !== 0) {
-      const cos = Math.cos(m.rotation * DEG);
-      const sin = Math.sin(m.rotation * DEG);
-      ma = cos * m.scaleX;
-      mb = sin * m.scaleX;
-      mc = -sin * m.scaleY;
-      md = cos * m.scaleY;
-    }
-    const me = m.x - (ma * m.pivotX + mc * m.pivotY);
-    const mf = m.y - (mb * m.pivotX + md * m.pivotY);
+    const { a: ma, b: mb, c: mc, d: md, e: me, f: mf } = localMatrix(m);
     ctx.setTransform(
       a * ma + c * mb,
       b * ma + d * mb,
