@@ -12,6 +12,24 @@ const DIALOG_TOP = 400;
 export const CLOSE_BUTTON_DELAY_MS = 3000;
 
 /**
+ * A full-screen dialog hung `top` pixels down that hosts one of the HUD's panels, taken out of the HUD view
+ * and shown; the caller places the panel in it. `mouseThrough` lets presses beside the panel reach the HUD.
+ */
+export function panelDialog(panel: Node2D, top: number, name: string, mouseThrough: boolean): Dialog {
+  const { stage } = engine;
+  const dialog = new Dialog(engine);
+  dialog.name = name;
+  dialog.popupCenter = false;
+  dialog.width = stage.width;
+  dialog.height = stage.height;
+  dialog.y = top;
+  dialog.mouseThrough = mouseThrough;
+  dialog.addChild(panel);
+  panel.visible = true;
+  return dialog;
+}
+
+/**
  * A plain dialog made for one showing of the HUD's shared result panel `imgRecord` (decoration offer,
  * postcards). It takes the panel out of the view, centres it on the screen, shows the close button late,
  * takes the popup lock and the banner while open, and lets the panel go again when it closes. Buttons bound
@@ -28,16 +46,8 @@ export class PanelPopup {
     private readonly onClose: () => void,
   ) {
     const { stage } = engine;
-    const dialog = new Dialog(engine);
-    dialog.popupCenter = false;
-    dialog.width = stage.width;
-    dialog.height = stage.height;
-    dialog.x = 0;
-    dialog.y = DIALOG_TOP;
-    this.dialog = dialog;
     const panel = scene.control("imgRecord");
-    panel.visible = true;
-    dialog.addChild(panel);
+    this.dialog = panelDialog(panel, DIALOG_TOP, "", false);
     panel.x = (stage.width - panel.width * panel.scaleX) / 2 + panel.pivotX * panel.scaleX;
     panel.y = (stage.height - panel.height * panel.scaleY) / 2 - DIALOG_TOP + panel.pivotY * panel.scaleY;
     this.panel = panel;

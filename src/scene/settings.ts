@@ -2,7 +2,8 @@ import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import type { CheckBox } from "../engine/view/button";
 import type { Node2D } from "../engine/view/node";
-import { Dialog } from "../engine/view/scene";
+import type { Dialog } from "../engine/view/scene";
+import { panelDialog } from "./panelPopup";
 
 /** What the settings panel needs of the HUD scene. */
 export interface SettingsHost {
@@ -41,15 +42,7 @@ export class SettingsPanel {
   readonly open = (): void => {
     const { stage } = engine;
     const panel = this.scene.control("imgSettingBG");
-    const dialog = new Dialog(engine);
-    dialog.name = "SettingDialog";
-    dialog.popupCenter = false;
-    dialog.width = stage.width;
-    dialog.height = stage.height;
-    dialog.y = DIALOG_TOP;
-    dialog.mouseThrough = true;
-    dialog.addChild(panel);
-    panel.visible = true;
+    const dialog = panelDialog(panel, DIALOG_TOP, "SettingDialog", true);
     panel.x = (stage.width - panel.width * panel.scaleX) / 2;
     panel.y = (stage.height - panel.height * panel.scaleY) / 2 - PANEL_RAISE;
     this.dialog = dialog;

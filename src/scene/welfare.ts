@@ -8,7 +8,8 @@ import type { Button } from "../engine/view/button";
 import type { Image } from "../engine/view/image";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
-import { type CloseHandler, Dialog } from "../engine/view/scene";
+import type { CloseHandler, Dialog } from "../engine/view/scene";
+import { panelDialog } from "./panelPopup";
 
 /** The reward notice that shows what was won; its opener grants the reward when it closes. */
 export interface NoticeDialog {
@@ -91,15 +92,7 @@ export class DailyBenefits {
     const { stage } = engine;
     const { scene } = this;
     const panel = scene.control("imgWelfare");
-    const dialog = new Dialog(engine);
-    dialog.name = "WelfareDialog";
-    dialog.popupCenter = false;
-    dialog.width = stage.width;
-    dialog.height = stage.height;
-    dialog.y = DIALOG_TOP;
-    dialog.mouseThrough = true;
-    dialog.addChild(panel);
-    panel.visible = true;
+    const dialog = panelDialog(panel, DIALOG_TOP, "WelfareDialog", true);
     panel.x = (stage.width - panel.width) / 2;
     panel.y = (stage.height - panel.height) / 2 - PANEL_RAISE;
     this.dialog = dialog;
