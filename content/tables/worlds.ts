@@ -4,17 +4,7 @@
  * comes back down.
  */
 
-export interface WorldEntry {
-  ID: number;
-  Title: string;
-  workers: number;
-  progress: number;
-  unLock: boolean;
-  workerNum: number;
-  diamond: number;
-  pd: number;
-  postCard: string;
-}
+import type { Worlds } from "../../src/core/userData";
 
 interface WorldFacts {
   ID: number;
@@ -70,7 +60,7 @@ export const WORLDS: readonly WorldFacts[] = [
 ];
 
 /** "res/json/worlds_new.json" (and "res/json/worlds.json", which holds the same): keyed "0" to "7". */
-export function worldsTable(): Record<string, WorldEntry> {
+export function worldsTable(): Worlds {
   return Object.fromEntries(
     WORLDS.map((w, index) => [
       String(index),
