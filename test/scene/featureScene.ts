@@ -39,43 +39,9 @@ import {
 import { PopupLock } from "../../src/scene/popupLock";
 import { Recording } from "../../src/scene/recording";
 import { CrewSpeed } from "../../src/scene/speed";
-import { platformTable, worlds } from "./harness";
+import { FakeDC, GAMEUI, platformTable, worlds } from "./harness";
 
 export { worlds };
-
-export const GAMEUI = {
-  ad: { time: 60000, cd: 20000 },
-  adx2: { time: 60000 },
-  spin: { time: 80000, cd: 40000 },
-  lvl: { cd: 30000 },
-  golden: { cd: 30000 },
-  super: { cd: 30000 },
-  sport: { cd: 120000 },
-};
-
-/** The data center's part that the features use; saves are kept as text. */
-export class FakeDC {
-  readonly storgeKey = "userData";
-  speed = 0;
-  isGolden = false;
-  isSuper = false;
-  supportRecord = true;
-  saves: string[] = [];
-  reports: [string, Record<string, unknown>][] = [];
-  ends = 0;
-  constructor(public data: UserData) {}
-  save(): boolean {
-    this.saves.push(JSON.stringify(this.data));
-    return true;
-  }
-  report(event: string, payload: Record<string, unknown> = {}): void {
-    this.reports.push([event, payload]);
-  }
-  reportOnStart(): void {}
-  reportOnEnd(): void {
-    this.ends += 1;
-  }
-}
 
 /**
  * A host adapter whose answers the test sets: videos answer `video` at once (or wait in `pendingVideos`
@@ -324,7 +290,7 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
     worlds: worlds(),
     ...options.record,
   } as UserData;
-  const dc = new FakeDC(data);
+  const dc = new FakeDC(data, true);
   game.DC = dc as unknown as DC;
   return { h, dc, host };
 }

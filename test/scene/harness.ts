@@ -2,6 +2,7 @@ import { Object3D } from "three";
 import { vi } from "vitest";
 import { gameSceneView } from "../../content/hud/view";
 import { contentRoot } from "../../content/index";
+import { gameui } from "../../content/tables/tuning";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
 import type {
@@ -73,10 +74,12 @@ export class FakeDC {
   speed = 0;
   isGolden = false;
   isSuper = false;
-  supportRecord = false;
   saves: string[] = [];
   reports: [string, Record<string, unknown>][] = [];
-  constructor(public data: UserData) {}
+  constructor(
+    public data: UserData,
+    public supportRecord = false,
+  ) {}
   save(): boolean {
     this.saves.push(JSON.stringify(this.data));
     return true;
@@ -230,15 +233,7 @@ function stubCompletion(): CompletionFeature {
   return { setUpProgress: vi.fn(), setUpFlow: vi.fn(), openOrnaments: vi.fn(), onNextClick: vi.fn() };
 }
 
-export const GAMEUI = {
-  ad: { time: 60000, cd: 20000 },
-  adx2: { time: 60000 },
-  spin: { time: 80000, cd: 40000 },
-  lvl: { cd: 30000 },
-  golden: { cd: 30000 },
-  super: { cd: 30000 },
-  sport: { cd: 120000 },
-};
+export const GAMEUI = gameui;
 
 export const SHARE_TEXTS = ["a", "b", "c", "d", "e", "f"];
 
