@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { vi } from "vitest";
+import { worldsTable } from "../../content/tables/worlds";
 import type { AnalyticsSdk } from "../../src/core/analytics";
 import type { CloudConfig } from "../../src/core/cloudApi";
 import { DC } from "../../src/core/dataCenter";
 import type { LogFn } from "../../src/core/log";
 import type { ShowOptions } from "../../src/core/platform";
 import type { HostCode, PlatformConfig, PlatformTable } from "../../src/core/platformConfig";
-import type { Worlds } from "../../src/core/userData";
 import { EventDispatcher } from "../../src/engine/events";
 import { FetchHttpClient } from "../../src/engine/platform/http";
 import { MemoryStorage } from "../../src/engine/platform/storage";
@@ -52,35 +52,7 @@ export const platCfg: PlatformTable = {
   pc: hostEntry("morvane", "testrank", false, true, "adPopupPC"),
 };
 
-const WORLD_ROWS: [number, string, number, number][] = [
-  [0, "Eiffel Tower", 10, 10],
-  [4, "Winter cottage", 20, 50],
-  [5, "Snow dwellings", 50, 80],
-  [6, "Villa", 50, 150],
-  [7, "Snowman", 60, 160],
-  [1, "Basic houses", 75, 20],
-  [2, "Upscale houses", 85, 50],
-  [3, "Capitol", 100, 250],
-];
-
-export function worldsTable(): Worlds {
-  return Object.fromEntries(
-    WORLD_ROWS.map(([ID, Title, workers, diamond], i) => [
-      String(i),
-      {
-        ID,
-        Title,
-        workers,
-        progress: 0,
-        unLock: false,
-        workerNum: 0,
-        diamond,
-        pd: 0,
-        postCard: `res/post${ID}.png`,
-      },
-    ]),
-  );
-}
+export { worldsTable };
 
 /** A loader that serves the worlds tables at once (asynchronously, as the engine's does). */
 export function worldsLoader(answer: () => unknown = worldsTable) {
