@@ -4,7 +4,7 @@ import { engine } from "../engine/engine";
 import { Script } from "../engine/three/script";
 import { worldCounters } from "./counters";
 import { log, playSound, stg3D } from "./globals";
-import { stepVector } from "./placement";
+import { driveStep, stepVector } from "./placement";
 import { setWorldPosition, worldPositionOf } from "./transform";
 
 export const BUSS_STATUS = { start: 1, stop: 2, end: 3, pause: 4 } as const;
@@ -71,23 +71,19 @@ export class BussCtrl extends Script {
 
   override onUpdate(): void {
     if (!this.driving) return;
-    const pos = worldPositionOf(this.owner, this.position);
-    if (pos.distanceTo(this.target) <= this.scaleValue) {
+    if (driveStep(this.owner, this.target, this.scaleValue, this.speedV3, this.position, this.turnModel)) {
       this.owner.event("end");
-      return;
     }
-    this.turnModel();
-    setWorldPosition(this.owner, pos.add(this.speedV3));
   }
 
   /** Looks at the target, then turns about the world's vertical to the model's fixed heading. */
-  private turnModel(): void {
+  private readonly turnModel = (): void => {
     const model = this.owner.findByPath("Buss");
     if (!model) return;
     model.lookAt(this.target);
     const heading = tmpEuler.setFromQuaternion(model.getWorldQuaternion(tmpQuat), "YXZ").y;
     model.rotateOnWorldAxis(UP, (MODEL_HEADING_DEG * Math.PI) / 180 - heading);
-  }
+  };
 
   private driveTo(point: Vector3): void {
     this.target.copy(point);

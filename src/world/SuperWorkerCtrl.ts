@@ -5,7 +5,7 @@ import { Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { worldCounters } from "./counters";
 import { hud, log, playSound, stg3D } from "./globals";
-import { linePosition, stepVector } from "./placement";
+import { driveStep, linePosition, stepVector } from "./placement";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
 export const SUPER_WORKER_STATUS = { start: 1, stop: 2, end: 3 } as const;
@@ -75,12 +75,9 @@ export class SuperWorkerCtrl extends Script {
 
   override onUpdate(): void {
     if (!this.moving) return;
-    const pos = worldPositionOf(this.owner, this.position);
-    if (pos.distanceTo(this.target) <= this.scaleValue) {
+    if (driveStep(this.owner, this.target, this.scaleValue, this.speedV3, this.position)) {
       this.owner.event("end");
-      return;
     }
-    setWorldPosition(this.owner, pos.add(this.speedV3));
   }
 
   private moveTo(point: Vector3): void {

@@ -8,6 +8,7 @@ import {
   applyMeshMaterial,
   applyTransform,
   type BrickLine,
+  driveStep,
   type LayerTable,
   meshNameOf,
   readPoint,
@@ -86,14 +87,12 @@ export class TruckCtrl extends Script {
   /** The drive step, every frame while driving. */
   override onUpdate(): void {
     if (!this.driving) return;
-    const pos = worldPositionOf(this.owner, this.position);
-    if (pos.distanceTo(this.target) <= this.scaleValue) {
+    if (driveStep(this.owner, this.target, this.scaleValue, this.speedV3, this.position, this.faceTarget)) {
       this.owner.event("end");
-      return;
     }
-    this.faceAway(this.target);
-    setWorldPosition(this.owner, pos.add(this.speedV3));
   }
+
+  private readonly faceTarget = (): void => this.faceAway(this.target);
 
   /** The model looks at a point and turns half round: it is built facing backwards. */
   private faceAway(point: Vector3): void {

@@ -1,5 +1,5 @@
 import { type Material, Mesh, Object3D, Vector3 } from "three";
-import { setWorldPosition, setWorldRotationDeg, setWorldScale } from "./transform";
+import { setWorldPosition, setWorldRotationDeg, setWorldScale, worldPositionOf } from "./transform";
 
 /**
  * Placement lines and tables of the stage data. Every position and rotation in the data is written in a
@@ -169,6 +169,26 @@ export function stepVector(target: Vector3, from: Vector3, length: number, out =
   const d = out.length();
   if (d === 0) return out.set(0, 0, 0);
   return out.multiplyScalar(length / d);
+}
+
+/**
+ * One frame of a straight drive at `velocity` (one step of length `step` a frame): within one step of
+ * `target` the mover has arrived (true) and stays; else `face` runs, the mover still where it stood, and it
+ * moves on. `at` receives where it stood.
+ */
+export function driveStep(
+  node: Object3D,
+  target: Vector3,
+  step: number,
+  velocity: Vector3,
+  at: Vector3,
+  face?: () => void,
+): boolean {
+  const pos = worldPositionOf(node, at);
+  if (pos.distanceTo(target) <= step) return true;
+  face?.();
+  setWorldPosition(node, pos.add(velocity));
+  return false;
 }
 
 /** (0, 0, amount in radians) turned about the vertical axis by `heading` radians. */
