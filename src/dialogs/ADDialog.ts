@@ -1,10 +1,10 @@
 import { bindButton } from "../core/buttons";
+import { playRewardedVideo } from "../core/rewards/rewarded";
 import { fitToStage, pulse } from "../core/ui";
 import { engine } from "../engine/engine";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import { Dialog } from "../engine/view/scene";
-import { playRewardedVideo } from "../scene/rewarded";
 import { CloseControlTiming } from "./closeControl";
 import { log } from "./hud";
 

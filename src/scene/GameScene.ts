@@ -2,14 +2,15 @@
  * The HUD scene and the interface its feature modules code against.
  *
  * Who builds what under src/scene:
- * - the shell (this file, economy.ts, rewarded.ts, shareFallback.ts, infoTip.ts, settings.ts, welfare.ts,
- *   adSetup.ts, popupLock.ts, speed.ts, tables.ts, index.ts);
+ * - the shell (this file, economy.ts, infoTip.ts, settings.ts, welfare.ts, adSetup.ts, popupLock.ts,
+ *   speed.ts, tables.ts, index.ts);
  * - the features (boosts.ts, completion.ts, recording.ts), each exporting a factory that takes the
  *   `HudScene` below and returns its feature object; the shell calls their set-up steps in the order of
  *   creation and binds their control-table listeners.
- * Shared helpers the features use: `playRewardedVideo` (rewarded.ts) for every video site, `CrewSpeed`
- * (speed.ts, reached as `scene.speed`) for every change of the crew's speed, `estimatedEarnings`
- * (core/numbers.ts). The tables `gameui` and `shareMessage` are typed in tables.ts.
+ * Shared helpers the features use: `playRewardedVideo` (core/rewards/rewarded.ts, shared with the dialogs,
+ * with the share fallback beside it) for every video site, `CrewSpeed` (speed.ts, reached as
+ * `scene.speed`) for every change of the crew's speed, `estimatedEarnings` (core/numbers.ts). The table
+ * `gameui` is typed in tables.ts, `shareMessage` beside the share fallback.
  *
  * Dialogs under src/dialogs that the shell opens: `new LeveUPDialog(title: string, amount: number)` (with
  * `btnFirst`, opened by the HUD with `popup(false, onClose)`; it pays with "coins" on `gameScene`), and
@@ -25,6 +26,8 @@ import type {
   ShareResult,
   ShowOptions,
 } from "../core/platform";
+import { type RewardHost, rewardShowReturned } from "../core/rewards/rewarded";
+import { ShareFallback } from "../core/rewards/shareFallback";
 import { fitToStage } from "../core/ui";
 import type { UserData } from "../core/userData";
 import { engine } from "../engine/engine";
@@ -38,9 +41,7 @@ import { setUpAds } from "./adSetup";
 import { type ClaimDialogFactory, Economy } from "./economy";
 import { InfoTip } from "./infoTip";
 import { PopupLock } from "./popupLock";
-import { rewardShowReturned } from "./rewarded";
 import { SettingsPanel } from "./settings";
-import { ShareFallback } from "./shareFallback";
 import { CrewSpeed } from "./speed";
 import { DailyBenefits, type NoticeDialogFactory, WELFARE_HOSTS } from "./welfare";
 import "./tables";
@@ -243,7 +244,7 @@ const log = (message: unknown, tag?: string) => game.log?.(message, tag);
  * diamonds and speed), owns the autosave and the host's show and hide hooks, and lives for the whole run:
  * closing it (a visit to another world) stops none of its timers.
  */
-export class GameScene extends Scene implements HudScene {
+export class GameScene extends Scene implements HudScene, RewardHost {
   readonly controlTable: ControlTable;
   readonly features: HudFeatures;
   readonly economy: Economy;

@@ -1,8 +1,14 @@
 import { bindButton } from "../core/buttons";
 import { game } from "../core/globals";
+import {
+  armShareFallback,
+  hostConfig,
+  REWARD_TIPS,
+  type RewardHost,
+  VIDEO_ICON,
+} from "../core/rewards/rewarded";
 import { EventDispatcher } from "../engine/events";
 import type { Node2D } from "../engine/view/node";
-import { armShareFallback, hostConfig, REWARD_TIPS, type RewardHost, VIDEO_ICON } from "./rewarded";
 
 /** What the ad set-up needs of the HUD scene: its controls and its share fallback. */
 export interface AdSetupHost extends RewardHost {

@@ -1,12 +1,12 @@
 import { game } from "../core/globals";
 import { formatNumber } from "../core/numbers";
+import { playRewardedVideo } from "../core/rewards/rewarded";
 import { pulse } from "../core/ui";
 import type { Image } from "../engine/view/image";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { HudScene } from "./GameScene";
 import { PanelPopup } from "./panelPopup";
-import { playRewardedVideo } from "./rewarded";
 
 /** One decoration of a world's list in "res/json/ornaments(_new).json". */
 export interface OrnamentEntry {

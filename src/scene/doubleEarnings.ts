@@ -1,9 +1,9 @@
 import { game } from "../core/globals";
+import { playRewardedVideo } from "../core/rewards/rewarded";
 import { engine } from "../engine/engine";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { HudScene } from "./GameScene";
-import { playRewardedVideo } from "./rewarded";
 import "./tables";
 
 /** Seconds of each step: 5 minutes for the first video, 15 for the second. */

@@ -2,6 +2,7 @@ import { Vector3 } from "three";
 import { bindButton, unbindButton } from "../core/buttons";
 import { game } from "../core/globals";
 import { estimatedEarnings, formatNumber } from "../core/numbers";
+import { playRewardedVideo } from "../core/rewards/rewarded";
 import { pulse } from "../core/ui";
 import type { UpgradeBar, UserData } from "../core/userData";
 import { Ease } from "../engine/ease";
@@ -14,7 +15,6 @@ import type { Node2D } from "../engine/view/node";
 import type { ProgressBar } from "../engine/view/progress";
 import type { CloseHandler } from "../engine/view/scene";
 import type { HudScene } from "./GameScene";
-import { playRewardedVideo } from "./rewarded";
 import "./tables";
 
 export type BarKey = "earning" | "speed" | "workers";

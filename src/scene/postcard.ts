@@ -1,6 +1,7 @@
 import { game } from "../core/globals";
 import { estimatedEarnings, formatNumber } from "../core/numbers";
 import type { RecordingResult } from "../core/platform";
+import { playRewardedVideo } from "../core/rewards/rewarded";
 import { pulse } from "../core/ui";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
@@ -11,7 +12,6 @@ import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { HudScene } from "./GameScene";
 import { PanelPopup } from "./panelPopup";
-import { playRewardedVideo } from "./rewarded";
 
 /** Minutes of income the postcard pays (with 5 diamonds). */
 export const POSTCARD_MINUTES = 10;

@@ -15,9 +15,4 @@ declare module "../core/tables" {
     super: Pick<Timing, "cd">;
     sport: Pick<Timing, "cd">;
   }
-
-  /** "res/json/share.json": the share texts of the share fallback and the video share. */
-  interface ShareTable {
-    msg: string[];
-  }
 }

@@ -1,9 +1,15 @@
-import { game } from "../core/globals";
-import { randomInt } from "../core/numbers";
-import type { RewardCallback, ShareOptions, ShareResult } from "../core/platform";
-import type { EventDispatcher } from "../engine/events";
+import type { EventDispatcher } from "../../engine/events";
+import { game } from "../globals";
+import { randomInt } from "../numbers";
+import type { RewardCallback, ShareOptions, ShareResult } from "../platform";
 import { armShareFallback, hostConfig, type RewardHost } from "./rewarded";
-import "./tables";
+
+declare module "../tables" {
+  /** "res/json/share.json": the share texts of the share fallback and the video share. */
+  interface ShareTable {
+    msg: string[];
+  }
+}
 
 /** Away from the game for longer than this after the share counts as a share made. */
 export const SHARE_AWAY_MS = 3000;

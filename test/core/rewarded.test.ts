@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import type { RewardedErrMsg, RewardedVideoResult } from "../../src/core/platform";
+import { REWARD_ANSWER_TIMEOUT_MS, VIDEO_ICON } from "../../src/core/rewards/rewarded";
 import type { Image } from "../../src/engine/view/image";
 import type { Label } from "../../src/engine/view/label";
-import { REWARD_ANSWER_TIMEOUT_MS, VIDEO_ICON } from "../../src/scene/rewarded";
-import { type Hud, makeHud, SHARE_TEXTS } from "./harness";
+import { type Hud, makeHud, SHARE_TEXTS } from "../scene/harness";
 
 let hud: Hud;
 afterEach(() => hud?.h.engine.stop());

@@ -1,15 +1,16 @@
-import { game } from "../core/globals";
+import { engine } from "../../engine/engine";
+import type { EventDispatcher } from "../../engine/events";
+import type { Image } from "../../engine/view/image";
+import type { Node2D } from "../../engine/view/node";
+import { game } from "../globals";
 import {
   REWARD_EVENT,
   type RewardCallback,
   type RewardedErrMsg,
   type RewardedVideoResult,
-} from "../core/platform";
-import type { PlatformConfig } from "../core/platformConfig";
-import { engine } from "../engine/engine";
-import type { EventDispatcher } from "../engine/events";
-import type { Image } from "../engine/view/image";
-import type { Node2D } from "../engine/view/node";
+} from "../platform";
+import type { PlatformConfig } from "../platformConfig";
+import type { ShareFallback } from "./shareFallback";
 
 /** The info-tip text of each result. */
 export const REWARD_TIPS: Readonly<Record<RewardedErrMsg, string>> = {
@@ -59,13 +60,17 @@ export interface RewardSite {
   tip?(text: string): void;
 }
 
-/** What the flow needs of the HUD scene: its info tip and its share fallback. */
+/**
+ * What the flow needs of the HUD scene (the global `gameScene`): its info tip, which shows every result, and
+ * its share fallback, which every site arms with the HUD as caller.
+ */
 export interface RewardHost {
   infoTip(text: string): void;
   noADFun(action: string, callback: RewardCallback): void;
+  readonly shareFallback: Pick<ShareFallback, "abandon">;
 }
 
-declare module "../core/globals" {
+declare module "../globals" {
   interface GameGlobals {
     rewardTips?: Readonly<Record<RewardedErrMsg, string>>;
     videoIcon?: VideoIcons;
@@ -114,7 +119,7 @@ export function hostConfig(): PlatformConfig | undefined {
 }
 
 function hud(): RewardHost | null {
-  return (game.gameScene as RewardHost | null | undefined) ?? null;
+  return (game as { gameScene?: RewardHost | null }).gameScene ?? null;
 }
 
 /** Registers the HUD's share fallback for the next request on the carrier, with the HUD as caller. */
@@ -177,7 +182,7 @@ function sendRequest(site: RewardSite): void {
       if (pendingByCarrier.get(carrier) === pending) pendingByCarrier.delete(carrier);
       onResult(site, result, guarded, carrier);
     },
-    () => game.gameScene?.shareFallback.abandon(),
+    () => hud()?.shareFallback.abandon(),
   );
   pendingByCarrier.set(carrier, pending);
   const answer: RewardCallback = (result) => pending.settle(result);
