@@ -12,9 +12,13 @@
  * `scene.speed`) for every change of the crew's speed, `estimatedEarnings` (core/numbers.ts). The table
  * `gameui` is typed in tables.ts, `shareMessage` beside the share fallback.
  *
- * Dialogs under src/dialogs that the shell opens: `new LeveUPDialog(title: string, amount: number)` (with
- * `btnFirst`, opened by the HUD with `popup(false, onClose)`; it pays with "coins" on `gameScene`), and
- * `new MessageDialog()` (with `txtTitle`, `txtGet`, `imgIcon`; the opener pays in its close handler).
+ * Dialogs: the HUD never names a dialog class. Every dialog it opens sits in a slot of the registry in
+ * hudDialogs.ts (offer, claim, notice, store, spin, sign, guide, ornaments, worlds, showcase), filled by
+ * `registerDialogs` in src/dialogs/index.ts and reached as `scene.dialogs`. A new dialog plugs in there:
+ * its factory receives this `HudScene`; the HUD's opener (already written for every slot: the control
+ * table's launchers, the guide at creation, the sign-in dialog per world, the game-over notice) makes or
+ * takes it by the slot's lifetime, pops it up under the popup lock and releases the lock at its close.
+ * An empty slot opens nothing and says so in the log. hudDialogs.ts tells the steps in full.
  */
 import type { Object3D } from "three";
 import { bindButton } from "../core/buttons";
@@ -38,12 +42,13 @@ import type { Node2D } from "../engine/view/node";
 import { Scene } from "../engine/view/scene";
 import { GameManager } from "../world/GameManager";
 import { setUpAds } from "./adSetup";
-import { type ClaimDialogFactory, Economy } from "./economy";
+import { Economy } from "./economy";
+import { type DialogRegistry, HudDialogs, type WorldsDialogLike } from "./hudDialogs";
 import { InfoTip } from "./infoTip";
 import { PopupLock } from "./popupLock";
 import { SettingsPanel } from "./settings";
 import { CrewSpeed } from "./speed";
-import { DailyBenefits, type NoticeDialogFactory, WELFARE_HOSTS } from "./welfare";
+import { DailyBenefits, WELFARE_HOSTS } from "./welfare";
 import "./tables";
 
 /**
@@ -81,6 +86,8 @@ export interface HudScene extends EventDispatcher {
   readonly signIn: SignInControl;
   /** The tutorial guide, when one runs; absent counts as not open. */
   readonly guide: GuideLike | null;
+  /** Every dialog the HUD opens, by slot (hudDialogs.ts). */
+  readonly dialogs: HudDialogs;
   /** Whether the guide is on screen. */
   guideOpen(): boolean;
   /** The feature modules, made in the order recording, boosts, completion (read them at call time). */
@@ -215,10 +222,8 @@ export interface HudFactories {
   recording(scene: HudScene): RecordingFeature;
   boosts(scene: HudScene): BoostsFeature;
   completion(scene: HudScene): CompletionFeature;
-  /** The level-up and offline claims. */
-  claimDialog: ClaimDialogFactory;
-  /** The reward notice of the daily benefits. */
-  noticeDialog: NoticeDialogFactory;
+  /** The dialogs, by slot; a slot left empty opens nothing. */
+  dialogs: DialogRegistry;
 }
 
 declare module "../core/globals" {
@@ -233,6 +238,8 @@ export const AUTOSAVE_MS = 60000;
 export const START_IMAGE = "res/atlas/start.png";
 /** Its size, so that it takes presses before the picture has loaded. */
 const START_IMAGE_SIZE = { width: 175, height: 80 };
+/** A new world's sign-in dialog pops up by itself this long after the world has loaded. */
+export const SIGN_IN_POPUP_MS = 6000;
 /** The info tip lies in the top layer, above every dialog. */
 const INFO_TIP_Z = 1001;
 
@@ -253,9 +260,10 @@ export class GameScene extends Scene implements HudScene, RewardHost {
   readonly settings: SettingsPanel;
   readonly levelBar: LevelBarControl;
   readonly signIn: SignInControl;
+  readonly dialogs: HudDialogs;
   /** The share fallback as the "rewarde" listener; the reward sites re-arm it with the scene as caller. */
   readonly noADFun: (action: string, callback: RewardCallback) => void;
-  /** The tutorial guide; the guide dialog is not part of this build, so none runs. */
+  /** The tutorial guide, made at creation while the tutorial runs. */
   readonly guide: GuideLike | null = null;
   /** The 3D stage shown under the HUD, adopted at each opening. */
   scene3D: Object3D | null = null;
@@ -276,6 +284,7 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     const now = engine.wall.now();
     this.control<Label>("txtVersion").text = "v" + data.version + data.subVer;
     this.popupLock = new PopupLock(engine.timer, log);
+    this.dialogs = new HudDialogs(this, factories.dialogs, log);
     this.tip = new InfoTip(this.control("imgInfo"), this.control<Label>("txtInfo"), engine.tweens);
     this.speed = new CrewSpeed(
       () => this.record.speed,
@@ -289,18 +298,16 @@ export class GameScene extends Scene implements HudScene, RewardHost {
       random: Math.random,
     });
     this.noADFun = (action, callback) => this.shareFallback.onRequest(action, callback);
-    const economy = new Economy(this, factories.claimDialog);
+    const economy = new Economy(this);
     this.economy = economy;
     this.settings = new SettingsPanel(this);
     this.levelBar = { stop: () => economy.stopLevelTick(), restart: () => economy.restartLevelBar() };
     this.signIn = {
       drop: () => {
+        this.dialogs.drop("sign");
         this.control("btnSign").visible = false;
       },
-      renew: () => {
-        this.control("btnSign").visible = true;
-        log("SignDialog is not built yet: no sign-in pop-up", "GameScene");
-      },
+      renew: () => this.renewSignIn(),
     };
     const features = {} as HudFeatures;
     this.features = features;
@@ -310,10 +317,10 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     features.recording.setUp();
     setUpAds(this);
     if (WELFARE_HOSTS.includes(game.platform?.plat ?? "")) {
-      new DailyBenefits(this, factories.noticeDialog).setUp(now);
+      new DailyBenefits(this).setUp(now);
     }
     features.recording.setUpButton();
-    if (data.first) log("GuideDialog is not built yet: the tutorial does not run", "GameScene");
+    if (data.first) this.guide = this.makeGuide();
     economy.subscribeCurrencies(data.first);
 
     // The scene's listeners.
@@ -324,6 +331,7 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     features.boosts.setUpBoosts();
     this.settings.bindSwitches();
     economy.subscribeBars();
+    this.dialogs.get("sign");
     features.completion.setUpFlow();
 
     this.controlTable = this.buildControlTable();
@@ -446,11 +454,11 @@ export class GameScene extends Scene implements HudScene, RewardHost {
 
   override onEnable(): void {
     const data = this.record;
-    if (data.gameOver) log("WorldsDialog is not built yet: no game-over notice", "GameScene");
+    if (data.gameOver) this.showGameOverNotice();
     if (game.platform?.plat === "wx") this.showGameClub();
     log("GameScene onEnable");
     this.adoptStage();
-    this.control("aniWD").visible = Object.values(data.worlds).some((world) => world.pd > 0);
+    this.markPendingDiamonds();
     this.event("coins", [0]);
     this.event("diamonds", [0]);
     this.showStartImage();
@@ -604,14 +612,74 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     };
   }
 
-  private notBuilt(dialog: string): void {
-    log(dialog + " is not built yet: the button opens nothing", "GameScene");
+  readonly openSpin = (): void => {
+    this.dialogs.popup("spin");
+  };
+
+  readonly openWorlds = (): void => {
+    this.dialogs.popup("worlds", () => this.markPendingDiamonds());
+  };
+
+  readonly openStore = (): void => {
+    this.dialogs.popup("store");
+  };
+
+  readonly openSign = (): void => {
+    this.dialogs.popup("sign");
+  };
+
+  // --- dialogs the scene opens by itself ---
+
+  private makeGuide(): GuideLike | null {
+    const guide = this.dialogs.get("guide");
+    if (!guide) this.dialogs.notBuilt("guide", "the tutorial does not run");
+    return guide;
   }
 
-  readonly openSpin = (): void => this.notBuilt("SpinDialog");
-  readonly openWorlds = (): void => this.notBuilt("WorldsDialog");
-  readonly openStore = (): void => this.notBuilt("StoreDialog");
-  readonly openSign = (): void => this.notBuilt("SignDialog");
+  /** Next world: a new sign-in dialog, which pops up by itself a while later when today's reward waits. */
+  private renewSignIn(): void {
+    if (this.dialogs.peek("sign")) return;
+    this.control("btnSign").visible = true;
+    if (!this.dialogs.get("sign")) {
+      this.dialogs.notBuilt("sign", "no sign-in pop-up");
+      return;
+    }
+    engine.timer.once(SIGN_IN_POPUP_MS, this, this.offerSignIn);
+  }
+
+  private offerSignIn(): void {
+    if (this.record.sign?.at(-1) === 1) this.dialogs.popup("sign");
+  }
+
+  /** After the last world: the worlds list as a notice, until its OK. It takes no popup lock. */
+  private showGameOverNotice(): void {
+    const notice = this.dialogs.get("worlds");
+    if (!notice) {
+      this.dialogs.notBuilt("worlds", "no game-over notice");
+      return;
+    }
+    const text = notice.findRequired("txtGameOver");
+    const ok = notice.findRequired("btnOK");
+    const close = notice.findRequired("btnClose");
+    text.visible = true;
+    ok.visible = true;
+    close.visible = false;
+    bindButton(ok, this, () => this.acknowledgeGameOver(notice, text, ok, close), 0.9, 0.9);
+    notice.popup();
+  }
+
+  private acknowledgeGameOver(notice: WorldsDialogLike, text: Node2D, ok: Node2D, close: Node2D): void {
+    this.record.gameOver = false;
+    close.visible = true;
+    text.visible = false;
+    ok.visible = false;
+    notice.close();
+  }
+
+  /** The worlds button's mark shows while some world has diamonds waiting. */
+  private markPendingDiamonds(): void {
+    this.control("aniWD").visible = Object.values(this.record.worlds).some((world) => world.pd > 0);
+  }
 
   /** Every named node of the view, by name (the first in drawing order), kept when panels move away. */
   private indexControls(root: Node2D): void {

@@ -1,9 +1,8 @@
 import { game } from "../core/globals";
-import { ADDialog } from "../dialogs/ADDialog";
 import { engine } from "../engine/engine";
 import { DoubleEarnings } from "./doubleEarnings";
 import type { BoostsFeature, HudScene } from "./GameScene";
-import { FLAG_HOLD_MS, type OfferDialog, PropOffers } from "./propOffers";
+import { FLAG_HOLD_MS, PropOffers } from "./propOffers";
 import { SpeedBoosts } from "./speedBoosts";
 import { TapBoost } from "./tapBoost";
 import "./tables";
@@ -21,10 +20,7 @@ export class Boosts implements BoostsFeature {
   readonly doubleEarnings: DoubleEarnings;
   props: PropOffers | null = null;
 
-  constructor(
-    private readonly scene: HudScene,
-    private readonly makeOfferDialog: () => OfferDialog = () => new ADDialog(),
-  ) {
+  constructor(private readonly scene: HudScene) {
     this.speedBoosts = new SpeedBoosts(scene.speed);
     this.tap = new TapBoost(scene);
     this.doubleEarnings = new DoubleEarnings(scene);
@@ -54,7 +50,7 @@ export class Boosts implements BoostsFeature {
   }
 
   setUpBoosts(): void {
-    this.props = new PropOffers(this.scene, this.makeOfferDialog());
+    this.props = new PropOffers(this.scene, this.scene.dialogs.require("offer"));
     this.tap.setUp();
     this.scene.on("reduce", this, this.onReduce);
     this.scene.on("boost", this, this.onBoost);

@@ -120,10 +120,10 @@ export class Completion implements CompletionFeature {
     this.dc.reportOnEnd();
   }
 
-  /** The decorations button. The decorations dialog comes with a later build: the press only logs. */
+  /** The decorations button, also pressed by the stage over while decorations are missing. */
   openOrnaments(): void {
     log("orname", "ornamentDialog");
-    log("OrnamentsDialog is not built yet: the button opens nothing", "GameScene");
+    this.scene.dialogs.popup("ornaments");
   }
 
   onNextClick(): void {

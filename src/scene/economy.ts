@@ -25,8 +25,6 @@ export interface ClaimDialog {
   popup(closeOther?: boolean, onClose?: CloseHandler): void;
 }
 
-export type ClaimDialogFactory = (title: string, amount: number) => ClaimDialog;
-
 /** The controls of one upgrade bar. */
 export interface UpgradeBarView {
   lvl: Label;
@@ -122,10 +120,7 @@ export class Economy {
   private readonly popPulse: Partial<Record<BarKey, TimeLine>> = {};
   private readonly projected = new Vector3();
 
-  constructor(
-    private readonly scene: HudScene,
-    private readonly claimDialog: ClaimDialogFactory,
-  ) {}
+  constructor(private readonly scene: HudScene) {}
 
   private get data(): UserData {
     return this.scene.record;
@@ -483,7 +478,7 @@ export class Economy {
   readonly levelUp = (): void => {
     const { data, scene } = this;
     const button = scene.control("btnSceneLVL");
-    const dialog = this.claimDialog("Update", data.lvlCoin);
+    const dialog = scene.dialogs.require("claim", "Update", data.lvlCoin);
     if (dialog.btnFirst) dialog.btnFirst.visible = data.first && data.guideState === "hireOver";
     dialog.popup(false, () => this.onLevelUpClosed());
     scene.lockPopup(true);
@@ -524,7 +519,7 @@ export class Economy {
     const amount = Math.floor(estimatedEarnings(Math.min(minutes, OFFLINE_CAP_MINUTES), data));
     scene.lockPopup(true);
     engine.timer.frameOnce(2, this, () => {
-      this.claimDialog("Gains", amount).popup(false, () => {
+      scene.dialogs.require("claim", "Gains", amount).popup(false, () => {
         scene.lockPopup(false);
         this.log("离线收益关闭回调", "离线收益回调");
         scene.stageEvent("coinEffect");

@@ -1,10 +1,10 @@
 import { game } from "../core/globals";
-import { LeveUPDialog } from "../dialogs/LeveUPDialog";
-import { MessageDialog } from "../dialogs/MessageDialog";
+import { registerDialogs } from "../dialogs/index";
 import { setGameSceneOpener } from "../world/loadBrick";
 import { createBoosts } from "./boosts";
 import { createCompletion } from "./completion";
 import { GameScene, type HudFactories } from "./GameScene";
+import { DialogRegistry } from "./hudDialogs";
 import { createRecording } from "./recording";
 
 /** The HUD's features and dialogs as the game runs them. */
@@ -12,8 +12,7 @@ export const hudFactories: HudFactories = {
   recording: createRecording,
   boosts: createBoosts,
   completion: createCompletion,
-  claimDialog: (title, amount) => new LeveUPDialog(title, amount),
-  noticeDialog: () => new MessageDialog(),
+  dialogs: registerDialogs(new DialogRegistry()),
 };
 
 /** The stage event "gameScene": makes the HUD scene once, then opens it (again) over the loaded world. */

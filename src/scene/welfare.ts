@@ -9,6 +9,7 @@ import type { Image } from "../engine/view/image";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { CloseHandler, Dialog } from "../engine/view/scene";
+import type { HudDialogs } from "./hudDialogs";
 import { panelDialog } from "./panelPopup";
 
 /** The reward notice that shows what was won; its opener grants the reward when it closes. */
@@ -19,10 +20,9 @@ export interface NoticeDialog {
   popup(closeOther?: boolean, onClose?: CloseHandler): void;
 }
 
-export type NoticeDialogFactory = () => NoticeDialog;
-
 /** What the daily benefits need of the HUD scene. */
 export interface WelfareHost extends EventDispatcher {
+  readonly dialogs: Pick<HudDialogs, "require">;
   control<T extends Node2D = Node2D>(name: string): T;
   lockPopup(flag: boolean): void;
   stageEvent(name: string, args?: unknown[]): void;
@@ -46,10 +46,7 @@ export class DailyBenefits {
   private launchScene: number | string | undefined;
   private dialog: Dialog | null = null;
 
-  constructor(
-    private readonly scene: WelfareHost,
-    private readonly notice: NoticeDialogFactory,
-  ) {}
+  constructor(private readonly scene: WelfareHost) {}
 
   private get fromDesktop(): boolean {
     return Number(this.launchScene) === DESKTOP_LAUNCH_SCENE;
@@ -115,7 +112,7 @@ export class DailyBenefits {
 
   private readonly claim = (): void => {
     const { scene } = this;
-    const notice = this.notice();
+    const notice = scene.dialogs.require("notice");
     if (notice.txtTitle) notice.txtTitle.text = "Daily benefits";
     if (notice.txtGet) notice.txtGet.text = "200K coins + 100 diamonds";
     if (notice.imgIcon) notice.imgIcon.skin = "res/welfare_btn.png";

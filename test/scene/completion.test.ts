@@ -5,6 +5,7 @@ import type { UserData } from "../../src/core/userData";
 import { press } from "../../src/engine/view/headless";
 import type { Label } from "../../src/engine/view/label";
 import type { Node2D } from "../../src/engine/view/node";
+import { Dialog } from "../../src/engine/view/scene";
 import { advanceToNextWorld, completionPercent } from "../../src/scene/worldAdvance";
 import type { LoadingDialog } from "../../src/world/LoadingDialog";
 import { type Features, fakeStage, makeFeatures, worlds } from "./featureScene";
@@ -139,6 +140,24 @@ describe("the decoration offer", () => {
     f.dc.isGolden = false;
     lay(f, 1);
     expect(panelDialog(f)).not.toBeNull();
+  });
+});
+
+describe("the decorations dialog", () => {
+  it("opens a new one from the decorations button and at a stage over with decorations missing", () => {
+    const f = building({ bricks: 1, ornament: 7 });
+    const made: Dialog[] = [];
+    f.scene.registry.register("ornaments", () => {
+      made.push(new Dialog(f.h.engine));
+      return made[made.length - 1];
+    });
+    f.c("btnOrnament").event("click");
+    expect([made.length, made[0].isModal, f.scene.popupLocked]).toEqual([1, true, true]);
+    made[0].close();
+    f.run(5100);
+    expect(f.scene.popupLocked).toBe(false);
+    lay(f, 1);
+    expect([made.length, made[1].isOpen, f.scene.popupLocked]).toEqual([2, true, true]);
   });
 });
 

@@ -20,6 +20,7 @@ import { createSoundService } from "../../src/core/sound";
 import { Tobrel } from "../../src/core/Tobrel";
 import { configureUi } from "../../src/core/ui";
 import { newUserData, type UserData } from "../../src/core/userData";
+import { registerDialogs } from "../../src/dialogs/index";
 import { EventDispatcher } from "../../src/engine/events";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import "../../src/engine/three/nodes";
@@ -36,6 +37,7 @@ import {
   type HudFeatures,
   type HudScene,
 } from "../../src/scene/GameScene";
+import { DialogRegistry, HudDialogs } from "../../src/scene/hudDialogs";
 import { PopupLock } from "../../src/scene/popupLock";
 import { Recording } from "../../src/scene/recording";
 import { CrewSpeed } from "../../src/scene/speed";
@@ -139,6 +141,9 @@ export class FeatureScene extends Scene implements HudScene {
   /** Openings of the scene (its enable step). */
   openings = 0;
   readonly noADFun = vi.fn();
+  /** The game's dialogs; a test registers more before they are first used. */
+  readonly registry = registerDialogs(new DialogRegistry());
+  readonly dialogs: HudDialogs = new HudDialogs(this, this.registry, () => {});
   private readonly controls = new Map<string, Node2D>();
   private readonly lock: PopupLock;
 

@@ -30,6 +30,7 @@ import {
   type HudFactories,
   type RecordingFeature,
 } from "../../src/scene/GameScene";
+import { DialogRegistry } from "../../src/scene/hudDialogs";
 import type { NoticeDialog } from "../../src/scene/welfare";
 
 /** Hire caps and daily diamonds of the eight worlds, in play order. */
@@ -248,6 +249,8 @@ export interface HudOptions {
   launchScene?: number;
   /** Leaves the scene unopened. */
   closed?: boolean;
+  /** Registers more dialogs than the two claims and notices the harness records. */
+  dialogs?: (registry: DialogRegistry) => void;
 }
 
 export interface Hud {
@@ -326,17 +329,19 @@ export function makeHud(options: HudOptions = {}): Hud {
     recording: () => recording,
     boosts: () => boosts,
     completion: () => completion,
-    claimDialog: (title, amount) => {
-      const claim = new FakeClaim(title, amount);
-      claims.push(claim);
-      return claim;
-    },
-    noticeDialog: () => {
-      const notice = new FakeNotice();
-      notices.push(notice);
-      return notice;
-    },
+    dialogs: new DialogRegistry()
+      .register("claim", (_scene, title, amount) => {
+        const claim = new FakeClaim(title, amount);
+        claims.push(claim);
+        return claim;
+      })
+      .register("notice", () => {
+        const notice = new FakeNotice();
+        notices.push(notice);
+        return notice;
+      }),
   };
+  options.dialogs?.(factories.dialogs);
   const scene = new GameScene(factories);
   game.gameScene = scene;
   const hud: Hud = {
