@@ -88,8 +88,11 @@ export interface HudScene extends EventDispatcher {
   readonly guide: GuideLike | null;
   /** Every dialog the HUD opens, by slot (hudDialogs.ts). */
   readonly dialogs: HudDialogs;
-  /** Whether the guide is on screen. */
-  guideOpen(): boolean;
+  /**
+   * Whether the HUD may start a guide step now: a guide that is not on a step, the HUD on screen (not
+   * closed for a visit to another world) and no other dialog open, so that no step covers or closes one.
+   */
+  guideMayStart(): boolean;
   /** The feature modules, made in the order recording, boosts, completion (read them at call time). */
   readonly features: HudFeatures;
   /** Opens the scene again (after the next world has loaded); its opening steps run. */
@@ -426,8 +429,10 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     }
   }
 
-  guideOpen(): boolean {
-    return this.guide?.isOpen === true;
+  guideMayStart(): boolean {
+    const guide = this.guide;
+    if (!guide || guide.isOpen || !this.isOpen) return false;
+    return engine.scenes.openDialogs.length === 0;
   }
 
   // --- what the construction world reads ---

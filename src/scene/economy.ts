@@ -190,7 +190,7 @@ export class Economy {
 
   private onEarn(): void {
     const { data, scene } = this;
-    if (data.first && data.guideState === "boostOver" && !scene.guideOpen())
+    if (data.first && data.guideState === "boostOver" && scene.guideMayStart())
       scene.guide?.event("hire", [scene]);
     const coins = this.brickCoins();
     this.coinsEarned += coins;
@@ -468,7 +468,7 @@ export class Economy {
 
   private waitForGuideLevelUp(): void {
     const { scene } = this;
-    if (this.data.guideState !== "hireOver" || scene.guideOpen()) return;
+    if (this.data.guideState !== "hireOver" || !scene.guideMayStart()) return;
     scene.guide?.event("lvlup", [scene]);
     scene.on("sceneLVL", this, this.levelUp);
     engine.timer.clear(this, this.waitForGuideLevelUp);

@@ -109,10 +109,9 @@ export class PropOffers {
   /** In the tutorial, a prop whose step has not been taken is offered through the guide, for free. */
   private pointGuide(bit: number, button: Node2D): void {
     const data = this.scene.record;
-    if (!data.first) return;
-    // A guide state that is still a text holds no prop steps yet.
-    const steps = typeof data.guideState === "number" ? Math.trunc(data.guideState) : 0;
-    if (steps & bit || this.scene.guideOpen()) return;
+    // The prop steps come after the level-up step, which makes the guide state a number.
+    if (!data.first || typeof data.guideState !== "number") return;
+    if (Math.trunc(data.guideState) & bit || !this.scene.guideMayStart()) return;
     this.dialog.btnFirst.visible = true;
     this.scene.guide?.event("prop", [button, this.current]);
   }

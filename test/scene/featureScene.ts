@@ -2,7 +2,8 @@ import { Object3D } from "three";
 import { vi } from "vitest";
 import { gameSceneView } from "../../content/hud/view";
 import { adDialogView, leveUpDialogView, messageDialogView } from "../../content/hud-b/dialogs";
-import { adbonus, ornamentsByWorldIndex } from "../../content/tables/tuning";
+import { guideDialogView, signDialogView } from "../../content/sign-guide/views";
+import { adbonus, ornamentsByWorldIndex, sign } from "../../content/tables/tuning";
 import { bindButton } from "../../src/core/buttons";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
@@ -198,8 +199,8 @@ export class FeatureScene extends Scene implements HudScene {
     this.houseEvents.push(name);
   }
 
-  guideOpen(): boolean {
-    return this.guide?.isOpen === true;
+  guideMayStart(): boolean {
+    return this.guide !== null && !this.guide.isOpen && this.isOpen && this.manager.openDialogs.length === 0;
   }
 
   /** As the HUD's contract says: opening an open scene runs its opening again. */
@@ -248,18 +249,27 @@ export interface Features {
 export interface FeatureOptions {
   record?: Partial<UserData>;
   gameui?: Partial<typeof GAMEUI>;
+  /** Where files load from; none by default (every load fails). */
+  contentDir?: string;
+  /** Epoch ms of the wall clock at the start. */
+  now?: number;
 }
 
 /** The global set-up every test of the features and dialogs starts from (engine, tables, host, record). */
 export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc: FakeDC; host: FakeHost } {
   resetGlobals();
-  const h = createHeadlessEngine({ contentDir: "/nonexistent", wallStart: Date.UTC(2025, 0, 10, 12) });
+  const h = createHeadlessEngine({
+    contentDir: options.contentDir ?? "/nonexistent",
+    wallStart: options.now ?? Date.UTC(2025, 0, 10, 12),
+  });
   h.engine.views.setViewMap({
     views: {
       GameScene: gameSceneView,
       ADDialog: adDialogView,
       LeveUPDialog: leveUpDialogView,
       MessageDialog: messageDialogView,
+      SignDialog: signDialogView,
+      GuideDialog: guideDialogView,
     },
   });
   configureUi({ stage: h.engine.stage, tweens: h.engine.tweens });
@@ -277,6 +287,7 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
   game.platCfg = platformTable("video-unit");
   game.gameui = { ...GAMEUI, ...options.gameui };
   game.adbonus = adbonus;
+  game.sign = sign;
   game.ornaments = ornamentsByWorldIndex();
   game.shareMessage = { msg: ["s0", "s1", "s2"] };
   const sound = createSoundService({ sound: h.sound });

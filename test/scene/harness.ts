@@ -88,7 +88,11 @@ export class FakeDC {
   report(event: string, payload: Record<string, unknown> = {}): void {
     this.reports.push([event, payload]);
   }
+  runningReports: [string, Record<string, unknown>][] = [];
   reportOnStart(): void {}
+  reportOnRunning(event: string, params: Record<string, unknown>): void {
+    this.runningReports.push([event, params]);
+  }
   reportOnEnd(): void {}
 }
 
