@@ -27,7 +27,7 @@ export interface SignCalendar {
 
 /** What one day update did, for the log. */
 export interface SignUpdate extends SignCalendar {
-  /** Whole days since the stored start of the day (negative when the clock was set back). */
+  /** Whole days since the stored start of the day (negative when the clock was set back: none added). */
   passed: number;
   /** Days the calendar still had room for. */
   room: number;
@@ -56,15 +56,14 @@ export function readSignCalendar(
 /**
  * Brings the calendar to `now`: an unclaimed today stays today while no new day has begun; once one or more
  * have begun it is missed, each further whole day adds a missed day (while there is room) and the newest
- * day is today. The start of the day moves to now as soon as a whole day has passed. A clock set back
- * before the start changes nothing.
+ * day is today. The start of the day moves to now as soon as a whole day has passed, so the same day is
+ * never counted twice. A clock set back before the start adds no day and moves no start.
  */
 export function updateSignCalendar({ days, signDate }: SignCalendar, now: number): SignUpdate {
   const next = [...days];
   const elapsed = (now - signDate) / DAY_MS;
   const passed = Math.floor(elapsed);
   const room = SIGN_DAYS - next.length;
-  if (elapsed < 0) return { days: next, signDate, passed, room };
   const last = next.length - 1;
   if (next[last] === 1) next[last] = 0;
   const start = elapsed >= 1 ? now : signDate;
