@@ -177,8 +177,9 @@ const USAGE = `usage: npm run sim -- [options]
   --record FILE   text stored under "userData" before the start
   --minutes M     game time to run after start-up (default 0: stop where start-up ends)
   --plat CODE     host code (default "pc")
-  --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
-                  affordable upgrade, claims level-ups, takes every offer and video)
+  --player MODE   the scripted player: idle (touches nothing, the default) or active (follows the tutorial
+                  guide, signs in daily by video, taps, buys every affordable upgrade, claims level-ups,
+                  takes every offer and video)
   --workers N     hire N workers once start-up has ended (within the world's cap)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;

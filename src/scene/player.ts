@@ -17,6 +17,8 @@ export interface PlayerCounters {
   levelUpClaims: number;
   offersTaken: number;
   dialogsAnswered: number;
+  /** Days of the sign-in calendar claimed (today's twice over by video, missed ones by video). */
+  signIns: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -36,6 +38,9 @@ const DIALOG_CHOICES = [
 ];
 
 const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnNext"];
+const GUIDE = "GuideDialog";
+const SIGN_IN = "SignDialog";
+const SIGN_DAYS = 7;
 const BARS = ["Earning", "Speed", "Workers"] as const;
 const BAR_RECORDS = { Earning: "earnBar", Speed: "speedBar", Workers: "workersBar" } as const;
 /** Purchases per bar and turn, so one turn never buys a whole bar at once. */
@@ -43,9 +48,10 @@ const BUYS_PER_TURN = 5;
 
 /**
  * A player for headless runs that presses what a player would press, through the stage's real hit test:
- * the start picture, dialog buttons (videos and free claims first), the level-up claim, every offer, the
- * next-world button, every affordable upgrade (and the free one by video when it cannot pay), and taps
- * on the screen for the tap boost. One `turn()` a game second or so.
+ * the tutorial guide where its hand points, the start picture, dialog buttons (videos and free claims
+ * first), the day's sign-in (by video) whenever it waits, the level-up claim, every offer, the next-world
+ * button, every affordable upgrade (and the free one by video when it cannot pay), and taps on the screen
+ * for the tap boost. One `turn()` a game second or so.
  */
 export class ScriptedPlayer {
   readonly counters: PlayerCounters = {
@@ -56,6 +62,7 @@ export class ScriptedPlayer {
     levelUpClaims: 0,
     offersTaken: 0,
     dialogsAnswered: 0,
+    signIns: 0,
   };
 
   constructor(
@@ -67,6 +74,7 @@ export class ScriptedPlayer {
     if (this.mode === "idle") return;
     const scene = game.gameScene;
     if (!scene?.isOpen) return;
+    if (this.followGuide()) return;
     const start = scene.startPicture;
     if (start && !start.destroyed) {
       this.press(start);
@@ -83,6 +91,7 @@ export class ScriptedPlayer {
       if (this.press(scene.control("btn" + name + "Pop"))) this.counters.freeUpgrades += 1;
       return;
     }
+    if (this.openSignIn()) return;
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
@@ -117,7 +126,49 @@ export class ScriptedPlayer {
     }
   }
 
+  /** A guide step on top: a tap where its hand points, or anywhere while it shows none. */
+  private followGuide(): boolean {
+    const guide = this.engine.scenes.topDialog;
+    if (guide?.name !== GUIDE) return false;
+    const hand = guide.find("aniTap");
+    const { stage } = this.engine;
+    const at =
+      hand && this.visibleInside(hand)
+        ? hand.localToGlobal(hand.pivotX, hand.pivotY)
+        : { x: stage.width / 2, y: stage.height / 2 };
+    stage.pointer("down", at.x, at.y);
+    stage.pointer("up", at.x, at.y);
+    this.counters.presses += 1;
+    return true;
+  }
+
+  /** The sign-in button while its mark says today's reward waits. */
+  private openSignIn(): boolean {
+    const scene = game.gameScene!;
+    const button = scene.control("btnSign");
+    return this.usable(button) && scene.control("imgSign").visible && this.press(button);
+  }
+
+  /** In the sign-in: today's double claim, else a missed day, each for a video; else out. */
+  private answerSignIn(dialog: Dialog): void {
+    const days = Array.from({ length: SIGN_DAYS }, (_, i) => dialog.find("btnDay" + (i + 1)));
+    const missed = days.find((day) => day && !day.disabled && day.find("_Video")?.visible);
+    for (const button of [dialog.find("btnDouble"), missed]) {
+      if (button && this.usable(button) && this.press(button)) {
+        this.counters.signIns += 1;
+        this.counters.dialogsAnswered += 1;
+        return;
+      }
+    }
+    const close = dialog.find("btnClose");
+    if (close && this.press(close)) this.counters.dialogsAnswered += 1;
+  }
+
   private answer(dialog: Dialog): void {
+    if (dialog.name === SIGN_IN) {
+      this.answerSignIn(dialog);
+      return;
+    }
     for (const name of DIALOG_CHOICES) {
       const button = dialog.find(name);
       if (button && this.visibleInside(button) && !button.disabled && this.press(button)) {

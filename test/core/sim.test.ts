@@ -18,6 +18,20 @@ describe("npm run sim", () => {
     expect(result.errors).toEqual([expect.stringContaining("stored record unreadable")]);
   });
 
+  it("has the active player of a new record follow the guide to its end and sign in with the video", async () => {
+    const result = await runSim({ player: "active", minutes: 4 });
+    const record = JSON.parse(result.storage.userData);
+    expect([record.first, record.guideState, record.sign]).toEqual([false, 7, [2]]);
+    expect(result.analytics.filter(([event]) => event === "guide").map(([, p]) => p.guideName)).toEqual([
+      "升级",
+      "超人",
+      "金砖",
+      "加速",
+    ]);
+    expect(result.player.signIns).toBe(1);
+    expect(result.errors).toEqual([]);
+  }, 60000);
+
   it("refuses a host code without a simulated host", async () => {
     await expect(runSim({ plat: "wx" })).rejects.toThrow(/no simulated host for "wx"/);
   });

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { contentRoot } from "../../content/index";
+import type { UserData } from "../../src/core/userData";
+import type { GuideDialog } from "../../src/dialogs/GuideDialog";
+import { openGameScene } from "../../src/scene/index";
 import { ScriptedPlayer } from "../../src/scene/player";
+import { setUpGame } from "./featureScene";
 import { type Hud, makeHud } from "./harness";
 
 let hud: Hud;
@@ -32,5 +37,53 @@ describe("the scripted player of the simulation", () => {
     }
     expect(player.counters.levelUpClaims).toBe(1);
     expect(hud.claims.map((c) => c.title)).toEqual(["Update"]);
+  });
+});
+
+describe("the active player in the first hour", () => {
+  async function realHud(record: Partial<UserData>) {
+    const env = setUpGame({ contentDir: contentRoot, record });
+    const scene = openGameScene();
+    await env.h.engine.loader.idle();
+    const player = new ScriptedPlayer(env.h.engine, "active");
+    return { ...env, scene, player };
+  }
+
+  it("follows the guide where its hand points, to its end, on a new record", async () => {
+    const t = await realHud({ first: true, BrickTotal: 500, bricks: 500 });
+    const guide = t.scene.guide as GuideDialog;
+    const hand = guide.findRequired("aniTap");
+    const pressed: { x: number; y: number }[] = [];
+    t.h.engine.stage.on("mousedown", null, (e: { stageX: number; stageY: number }) =>
+      pressed.push({ x: e.stageX, y: e.stageY }),
+    );
+    let pointedAt = 0;
+    for (let second = 0; second < 600 && t.dc.data.first; second++) {
+      // Bricks arrive now and then, as the crew delivers them.
+      if (second % 5 === 0) t.scene.event("earn");
+      const aimed = guide.isOpen && hand.visible ? hand.localToGlobal(hand.pivotX, hand.pivotY) : null;
+      pressed.length = 0;
+      t.player.turn();
+      if (aimed && pressed.some((p) => p.x === aimed.x && p.y === aimed.y)) pointedAt += 1;
+      t.h.clock.advance(1000);
+    }
+    expect([t.dc.data.first, t.dc.data.guideState, t.dc.data.workers >= 5]).toEqual([false, 7, true]);
+    // Every step with a hand (tap, four hires, level-up; the props hide it once their line is typed).
+    expect(pointedAt).toBeGreaterThanOrEqual(7);
+    t.h.engine.stop();
+  });
+
+  it("signs in with the video when today's reward waits, once a day", async () => {
+    const t = await realHud({ first: false, sign: [2, 2], signDate: Date.UTC(2025, 0, 9, 10) });
+    const paid: number[] = [];
+    t.scene.on("coins", null, (n: number) => paid.push(n));
+    for (let i = 0; i < 8; i++) {
+      t.player.turn();
+      t.h.clock.advance(1000);
+    }
+    expect([t.player.counters.signIns, t.dc.data.sign]).toEqual([1, [2, 2, 2]]);
+    // Day 3, twice over.
+    expect(paid).toContain(2 * 500000);
+    t.h.engine.stop();
   });
 });
