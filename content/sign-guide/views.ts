@@ -231,7 +231,8 @@ function tutorialLayer(): ViewNode {
 
 /** The panel of each step's line, with the foreman's head beside it. */
 function infoPanel(): ViewNode {
-  return box("imgInfo", 690, 200, { centerX: 0, bottom: 330, visible: false }, [
+  // Between the start picture and the upgrade bars, clear of every control a step points at.
+  return box("imgInfo", 690, 200, { centerX: 0, bottom: 250, visible: false }, [
     image("", I.infoPanel, 690, 200, { sizeGrid: INFO_GRID }),
     foreman(14, 40, 128, 160),
     bodyText("txtInfo", "", 510, 160, {

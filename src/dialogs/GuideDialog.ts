@@ -49,9 +49,10 @@ function guideLines(json: unknown): string[] | null {
  * points at, types its line and waits for a click anywhere, which does the step through the HUD's events.
  * The progress is the record's `guideState`; the tutorial runs while `first` is true.
  *
- * The guide opens as an overlay that leaves other dialogs open. A step runs from its start until the guide
- * closes, and `isOpen` says so from the start, so a request that comes meanwhile (the HUD asks for a hire
- * with every brick) never starts a second one. No step starts before the lines have loaded.
+ * The guide opens as an overlay that leaves other dialogs open, and holds the HUD's popup lock while a step
+ * runs. A step runs from its start until the guide closes, and `isOpen` says so from the start, so a
+ * request that comes meanwhile (the HUD asks for a hire with every brick) never starts a second one. No
+ * step starts before the lines have loaded.
  */
 export class GuideDialog extends Dialog implements GuideLike {
   /** The lines of "res/json/guide.json"; empty until they have loaded. */
@@ -121,8 +122,12 @@ export class GuideDialog extends Dialog implements GuideLike {
     );
   }
 
-  /** A step begins: the guide shows over everything, closing nothing. */
+  /**
+   * A step begins: the guide shows over everything, closing nothing, and holds the HUD's popup lock like
+   * its other dialogs, so that no automatic offer opens over the step.
+   */
   private begin(): void {
+    if (!this.stepRunning) this.scene.lockPopup(true);
     this.stepRunning = true;
     this.open(false);
   }
@@ -134,6 +139,7 @@ export class GuideDialog extends Dialog implements GuideLike {
 
   /** However it closes, the step is over: its typing, its click and its pictures go too. */
   override onClosed(): void {
+    if (this.stepRunning) this.scene.lockPopup(false);
     this.stepRunning = false;
     engine.timer.clearAll(this);
     this.off("click", this);

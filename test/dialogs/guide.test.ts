@@ -127,6 +127,7 @@ describe("the tutorial guide on a new record", () => {
     take();
     expect(t.sent).toEqual(["addworkers", "addworkers", "addworkers", "addworkers", "sceneLVL"]);
     expect([atLevelUp, dc.data.guideState]).toEqual([["hireOver"], 0]);
+    expect(JSON.parse(dc.saves.at(-1)!).guideState).toBe(0);
     const claim = engineDialogs(scene).at(-1);
     expect(claim?.findRequired("btnFirst").visible).toBe(true);
     claim?.findRequired("btnFirst").event("click");
@@ -146,6 +147,7 @@ describe("the tutorial guide on a new record", () => {
     }
     expect(states).toEqual([1, 3, 7]);
     expect(dc.data.first).toBe(false);
+    expect(JSON.parse(dc.saves.at(-1)!)).toMatchObject({ first: false, guideState: 7 });
     expect(steps).toEqual([
       ["imgBoost", LINES[3]],
       ["imgBoost", LINES[3]],
@@ -344,5 +346,40 @@ describe("a tutorial resumed by its state", () => {
     t.run(1500);
     expect([t.guide.isOpen, visibleLayer(t.guide)]).toEqual([true, "imgLvlup"]);
     expect(untilTyped(t, "txtInfo")).toBe(LINES[4]);
+  });
+});
+
+describe("after the tutorial", () => {
+  it("offers the offline earnings at the next start, and the props for their video", async () => {
+    const t = await tutorial({ first: false, guideState: 7, dateTime: NOW - 30 * MINUTE });
+    expect(t.scene.guide).toBeNull();
+    t.run(100);
+    const gains = t.h.engine.scenes.topDialog!;
+    expect(gains.findRequired<Label>("txtTitle").text).toBe("Gains");
+    t.run(2100);
+    gains.findRequired("btnClose").event("click");
+    t.run(60000);
+    t.scene.control("btnSuperWorker").event("click");
+    const offer = t.h.engine.scenes.topDialog as ADDialog;
+    expect([offer.findRequired("btnActivate").visible, offer.btnFirst.visible]).toEqual([true, false]);
+  });
+});
+
+describe("the guide and the HUD's automatic offers", () => {
+  it("holds the popup lock while a step runs, so the decoration offer never opens over it", async () => {
+    const t = await atHires();
+    t.run(6000);
+    expect(t.scene.popupLocked).toBe(false);
+    t.scene.event("earn");
+    expect(t.scene.popupLocked).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      untilTyped(t, "txtInfo");
+      t.guide.event("click");
+      expect(t.scene.popupLocked).toBe(true);
+    }
+    t.run(4900);
+    expect(t.scene.popupLocked).toBe(true);
+    t.run(200);
+    expect(t.scene.popupLocked).toBe(false);
   });
 });

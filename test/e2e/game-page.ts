@@ -58,10 +58,10 @@ function num(props: Record<string, unknown>, key: string, unset = Number.NaN): n
 }
 
 /**
- * Where a named control of the view "GameScene" is drawn, in stage pixels: its layout offsets against its
- * parent, then pivot and scale, as the engine places nodes. The scene fills the stage.
+ * Where a named control is drawn below `root` laid out in `rootRect`, in stage pixels: its layout offsets
+ * against its parent, then pivot and scale, as the engine places nodes.
  */
-export function hudControl(name: string): Rect {
+function placeControl(root: ViewNodeData, rootRect: Rect, name: string): Rect | null {
   const walk = (node: ViewNodeData, parent: Rect): Rect | null => {
     const p = node.props ?? {};
     const sx = num(p, "scaleX", 1);
@@ -88,11 +88,44 @@ export function hudControl(name: string): Rect {
     }
     return null;
   };
-  const stage = { x: 0, y: 0, width: fit.stageWidth, height: fit.stageHeight };
-  const root = { ...gameSceneView, props: { ...gameSceneView.props, ...stage } };
-  const found = walk(root, stage);
+  const root0 = {
+    ...root,
+    props: { ...root.props, x: 0, y: 0, width: rootRect.width, height: rootRect.height },
+  };
+  const found = walk(root0, { x: rootRect.x, y: rootRect.y, width: rootRect.width, height: rootRect.height });
+  return found;
+}
+
+/** The stage in stage pixels. */
+const STAGE: Rect = { x: 0, y: 0, width: fit.stageWidth, height: fit.stageHeight };
+
+/** Where a named control of the view "GameScene" is drawn, in stage pixels. The scene fills the stage. */
+export function hudControl(name: string): Rect {
+  const found = placeControl(gameSceneView, STAGE, name);
   if (!found) throw new Error(`the view "GameScene" has no control "${name}"`);
   return found;
+}
+
+/** The built view map. */
+function builtView(view: string): ViewNodeData | null {
+  const map = JSON.parse(readFileSync(join(WEB_ROOT, "ui.json"), "utf8")) as {
+    views: Record<string, ViewNodeData>;
+  };
+  return map.views[view] ?? null;
+}
+
+/**
+ * Where a named control of a dialog of the built view map is drawn, in stage pixels, or null when the
+ * build has no such view or control: a dialog sized to the stage fills it (`fitted`), another is centred.
+ */
+export function dialogControl(view: string, name: string, fitted = true): Rect | null {
+  const root = builtView(view);
+  if (!root) return null;
+  const p = root.props ?? {};
+  const width = fitted ? STAGE.width : num(p, "width", 0);
+  const height = fitted ? STAGE.height : num(p, "height", 0);
+  const rect = { x: (STAGE.width - width) / 2, y: (STAGE.height - height) / 2, width, height };
+  return placeControl(root, rect, name);
 }
 
 /**

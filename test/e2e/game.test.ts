@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  brickTotalOf,
   centre,
   changedShare,
   type GameRun,
@@ -19,6 +20,7 @@ import {
   waitForHud,
   waitForScreen,
   waitForSteady,
+  worldRecord,
 } from "./game-page";
 
 /** A brick takes a while on a slow machine: the first one needs the truck, the stock and a walk. */
@@ -27,7 +29,9 @@ const BRICK_WAIT_MS = 240000;
 describe("the desktop build, played in the browser", () => {
   let run: GameRun;
   beforeAll(async () => {
-    run = await openGame();
+    // A player past the tutorial before the first brick of world 0: a new record starts with the guide,
+    // which covers the HUD until it is followed (the first-hour test does that).
+    run = await openGame({ record: worldRecord(0, brickTotalOf(0), { first: false, guideState: 7 }) });
   });
   afterAll(async () => run?.close());
 
@@ -39,7 +43,7 @@ describe("the desktop build, played in the browser", () => {
     const price = toScreen(hudControl("txtEarningNum"));
     const coins = toScreen(hudControl("txtCoins"));
 
-    // A first start: the HUD over world 0, its start picture to tap before anything else takes a press.
+    // The start: the HUD over world 0, its start picture to tap before anything else takes a press.
     const first = await waitForHud(page);
     expect(showsWorld(first, toScreen(WORLD_AREA))).toBe(true);
     expect((await readRecord(page))?.currentworld).toBe(0);
