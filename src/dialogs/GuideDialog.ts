@@ -143,7 +143,7 @@ export class GuideDialog extends Dialog implements GuideLike {
     this.stepRunning = false;
     engine.timer.clearAll(this);
     this.off("click", this);
-    for (const layer of [this.imgBoost, this.imgHire, this.imgLvlup, this.imgProp, this.imgTutorial]) {
+    for (const layer of this.stepLayers) {
       removeDim(layer);
       layer.visible = false;
     }
@@ -158,12 +158,23 @@ export class GuideDialog extends Dialog implements GuideLike {
     typeLine(engine.timer, this, label, this.line(index), done);
   }
 
-  /** The step's layer dimmed with a hole over its target, and the hand on the target. */
-  private spotlight(layer: Node2D, spot: Spot): void {
+  private get stepLayers(): Node2D[] {
+    return [this.imgBoost, this.imgHire, this.imgLvlup, this.imgProp, this.imgTutorial];
+  }
+
+  /**
+   * Shows a step: its layer alone, dimmed with a hole over its target, the hand on the target and the line
+   * typed into the panel, then `typed`.
+   */
+  private showStep(layer: Node2D, spot: Spot, line: number, typed: () => void): void {
+    for (const other of this.stepLayers) other.visible = other === layer;
+    this.aniTap.visible = true;
+    this.imgInfo.visible = true;
     addDim(layer, engine.stage, spot.hole);
     const at = this.globalToLocal(spot.hand.x, spot.hand.y);
     this.aniTap.x = at.x;
     this.aniTap.y = at.y;
+    this.type(this.txtInfo, line, typed);
   }
 
   private save(): void {
@@ -218,20 +229,15 @@ export class GuideDialog extends Dialog implements GuideLike {
   private onBoost(): void {
     if (!this.loaded) return;
     this.begin();
-    this.imgHire.visible = false;
-    this.imgBoost.visible = true;
-    this.aniTap.visible = true;
-    this.imgInfo.visible = true;
-    this.spotlight(this.imgBoost, tapSpot(engine.stage));
-    this.type(this.txtInfo, LINE.tap, () => this.on("click", this, this.onTapClick));
+    this.showStep(this.imgBoost, tapSpot(engine.stage), LINE.tap, () =>
+      this.on("click", this, this.onTapClick),
+    );
   }
 
   /** Each tap reaches the HUD as a press of the screen; the second also ends the step first. */
   private onTapClick(): void {
     this.taps += 1;
     if (this.taps >= TAPS) {
-      this.imgBoost.visible = false;
-      this.aniTap.visible = false;
       this.off("boost", this, this.onBoost);
       this.off("click", this, this.onTapClick);
       this.data.guideState = "boostOver";
@@ -252,21 +258,13 @@ export class GuideDialog extends Dialog implements GuideLike {
   }
 
   private showHire(): void {
-    this.imgLvlup.visible = false;
-    this.imgBoost.visible = false;
     this.begin();
-    this.imgTutorial.visible = false;
-    this.imgHire.visible = true;
-    this.aniTap.visible = true;
-    this.imgInfo.visible = true;
-    this.spotlight(this.imgHire, controlSpot("hire", stageBounds(this.scene.control("btnWorkers"))));
+    const spot = controlSpot("hire", stageBounds(this.scene.control("btnWorkers")));
     const line = this.hiresLeft === HIRES ? LINE.firstHire : LINE.hiresBase - this.hiresLeft;
-    this.type(this.txtInfo, line, () => this.on("click", this, this.onHireClick));
+    this.showStep(this.imgHire, spot, line, () => this.on("click", this, this.onHireClick));
   }
 
   private onHireClick(): void {
-    this.imgHire.visible = false;
-    this.aniTap.visible = false;
     this.scene.event("addworkers");
     this.off("click", this, this.onHireClick);
     removeDim(this.imgHire);
@@ -287,20 +285,13 @@ export class GuideDialog extends Dialog implements GuideLike {
 
   private onLevelUp(): void {
     if (!this.loaded || this.stepRunning) return;
-    this.imgHire.visible = false;
     this.begin();
-    this.imgBoost.visible = false;
-    this.imgLvlup.visible = true;
-    this.aniTap.visible = true;
-    this.imgInfo.visible = true;
-    this.spotlight(this.imgLvlup, controlSpot("lvlup", stageBounds(this.scene.control("btnSceneLVL"))));
-    this.type(this.txtInfo, LINE.levelUp, () => this.on("click", this, this.onLevelUpClick));
+    const spot = controlSpot("lvlup", stageBounds(this.scene.control("btnSceneLVL")));
+    this.showStep(this.imgLvlup, spot, LINE.levelUp, () => this.on("click", this, this.onLevelUpClick));
   }
 
   /** The claim opens while the state is still "hireOver", so it is the free fivefold one. */
   private onLevelUpClick(): void {
-    this.imgLvlup.visible = false;
-    this.aniTap.visible = false;
     this.scene.event("sceneLVL");
     this.off("lvlup", this, this.onLevelUp);
     this.off("click", this, this.onLevelUpClick);
@@ -315,15 +306,10 @@ export class GuideDialog extends Dialog implements GuideLike {
   private onProp(button: Node2D, index: number): void {
     if (!this.loaded || this.stepRunning) return;
     this.begin();
-    this.imgLvlup.visible = false;
-    this.imgProp.visible = true;
-    this.aniTap.visible = true;
-    this.imgInfo.visible = true;
     this.propSteps += 1;
     const step = this.propSteps;
-    this.spotlight(this.imgProp, controlSpot("prop", stageBounds(button)));
     log(index, "Guid prop");
-    this.type(this.txtInfo, LINE.prop + index, () => {
+    this.showStep(this.imgProp, controlSpot("prop", stageBounds(button)), LINE.prop + index, () => {
       this.aniTap.visible = false;
       this.scene.event("stopProp");
       button.visible = true;
@@ -333,8 +319,6 @@ export class GuideDialog extends Dialog implements GuideLike {
 
   /** The prop is taken for the player through the offer's free button; its bit marks the step done. */
   private onPropClick(button: Node2D, step: number): void {
-    this.imgProp.visible = false;
-    this.aniTap.visible = false;
     button.event("click");
     this.off("click", this, this.onPropClick);
     this.finish();
