@@ -214,7 +214,15 @@ function tutorialLayer(): ViewNode {
     ]),
     box("_Bubble", 480, 270, { right: 24, bottom: 360 }, [
       image("", I.bubble, 480, 270, { sizeGrid: BUBBLE_GRID }),
-      bodyText("txtTT", "", 400, 150, { x: 50, y: 22, fontSize: 38, wordWrap: true, leading: 8 }),
+      bodyText("txtTT", "", 400, 150, {
+        x: 50,
+        y: 34,
+        fontSize: 38,
+        wordWrap: true,
+        leading: 8,
+        align: "left",
+        valign: "top",
+      }),
       label("txtSkip", "Skip", 140, 40, {
         x: 310,
         y: 176,

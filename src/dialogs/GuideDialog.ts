@@ -49,10 +49,10 @@ function guideLines(json: unknown): string[] | null {
  * points at, types its line and waits for a click anywhere, which does the step through the HUD's events.
  * The progress is the record's `guideState`; the tutorial runs while `first` is true.
  *
- * The guide opens as an overlay that leaves other dialogs open, and holds the HUD's popup lock while a step
- * runs. A step runs from its start until the guide closes, and `isOpen` says so from the start, so a
- * request that comes meanwhile (the HUD asks for a hire with every brick) never starts a second one. No
- * step starts before the lines have loaded.
+ * The guide opens as an overlay that leaves other dialogs open. A step runs from its start until the guide
+ * closes, and `isOpen` says so from the start, so a request that comes meanwhile (the HUD asks for a hire
+ * with every brick) never starts a second one, nor does the decoration offer open over it. No step starts
+ * before the lines have loaded.
  */
 export class GuideDialog extends Dialog implements GuideLike {
   /** The lines of "res/json/guide.json"; empty until they have loaded. */
@@ -122,12 +122,8 @@ export class GuideDialog extends Dialog implements GuideLike {
     );
   }
 
-  /**
-   * A step begins: the guide shows over everything, closing nothing, and holds the HUD's popup lock like
-   * its other dialogs, so that no automatic offer opens over the step.
-   */
+  /** A step begins: the guide shows over everything, closing nothing. */
   private begin(): void {
-    if (!this.stepRunning) this.scene.lockPopup(true);
     this.stepRunning = true;
     this.open(false);
   }
@@ -139,7 +135,6 @@ export class GuideDialog extends Dialog implements GuideLike {
 
   /** However it closes, the step is over: its typing, its click and its pictures go too. */
   override onClosed(): void {
-    if (this.stepRunning) this.scene.lockPopup(false);
     this.stepRunning = false;
     engine.timer.clearAll(this);
     this.off("click", this);

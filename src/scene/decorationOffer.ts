@@ -29,8 +29,8 @@ const VIDEO_FACTOR = 3;
 
 /**
  * The automatic decoration offer: as each decoration's threshold is reached, in list order, a pop-up
- * offers it for coins (three times as many for a video). It waits while a prop runs or the popup lock
- * holds; the "new" mark shows meanwhile.
+ * offers it for coins (three times as many for a video). It waits while a prop runs, the popup lock
+ * holds or a tutorial step is on screen; the "new" mark shows meanwhile.
  */
 export class DecorationOffer {
   constructor(private readonly scene: HudScene) {}
@@ -50,7 +50,8 @@ export class DecorationOffer {
     if (percent < entry.Req || (data.ornament >> i) & 1) return;
     this.scene.control("aniNew").visible = true;
     const dc = game.DC;
-    if (dc?.isSuper || dc?.isGolden || this.scene.popupLocked) return;
+    // Nor over a tutorial step: the guide keeps no lock of its own, and any close may release the lock.
+    if (dc?.isSuper || dc?.isGolden || this.scene.popupLocked || this.scene.guide?.isOpen) return;
     data.ornament |= 1 << i;
     this.open(i, entry, percent);
   }

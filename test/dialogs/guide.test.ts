@@ -364,22 +364,3 @@ describe("after the tutorial", () => {
     expect([offer.findRequired("btnActivate").visible, offer.btnFirst.visible]).toEqual([true, false]);
   });
 });
-
-describe("the guide and the HUD's automatic offers", () => {
-  it("holds the popup lock while a step runs, so the decoration offer never opens over it", async () => {
-    const t = await atHires();
-    t.run(6000);
-    expect(t.scene.popupLocked).toBe(false);
-    t.scene.event("earn");
-    expect(t.scene.popupLocked).toBe(true);
-    for (let i = 0; i < 4; i++) {
-      untilTyped(t, "txtInfo");
-      t.guide.event("click");
-      expect(t.scene.popupLocked).toBe(true);
-    }
-    t.run(4900);
-    expect(t.scene.popupLocked).toBe(true);
-    t.run(200);
-    expect(t.scene.popupLocked).toBe(false);
-  });
-});

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import { estimatedEarnings } from "../../src/core/numbers";
 import type { UserData } from "../../src/core/userData";
+import { EventDispatcher } from "../../src/engine/events";
 import { press } from "../../src/engine/view/headless";
 import type { Label } from "../../src/engine/view/label";
 import type { Node2D } from "../../src/engine/view/node";
@@ -129,6 +130,19 @@ describe("the decoration offer", () => {
     press(f.c("btnSet"));
     expect(panelDialog(f)).toBeNull();
     expect(paid).toEqual([30000]);
+  });
+
+  it("waits while a tutorial step is on screen, even with the popup lock released meanwhile", () => {
+    const f = building({ ornament: 0 });
+    const guide = Object.assign(new EventDispatcher(), { isOpen: true });
+    f.scene.guide = guide;
+    f.scene.lockPopup(false);
+    f.run(5100);
+    lay(f, 25);
+    expect([f.c("aniNew").visible, panelDialog(f)]).toEqual([true, null]);
+    guide.isOpen = false;
+    lay(f, 1);
+    expect(panelDialog(f)).not.toBeNull();
   });
 
   it("waits while golden bricks run, with the new mark shown, and opens on the first brick after", () => {
