@@ -41,8 +41,8 @@ describe("the scripted player of the simulation", () => {
 });
 
 describe("the active player in the first hour", () => {
-  async function realHud(record: Partial<UserData>) {
-    const env = setUpGame({ contentDir: contentRoot, record });
+  async function realHud(record: Partial<UserData>, now?: number) {
+    const env = setUpGame({ contentDir: contentRoot, record, now });
     const scene = openGameScene();
     await env.h.engine.loader.idle();
     const player = new ScriptedPlayer(env.h.engine, "active");
@@ -71,6 +71,26 @@ describe("the active player in the first hour", () => {
     // Every step with a hand (tap, four hires, level-up; the props hide it once their line is typed).
     expect(pointedAt).toBeGreaterThanOrEqual(7);
     t.h.engine.stop();
+  });
+
+  it("collects three days over three starts a day apart, each from the record the one before stored", async () => {
+    let record: Partial<UserData> = { first: false };
+    const collected: number[] = [];
+    for (let day = 0; day < 3; day++) {
+      const t = await realHud(record, Date.UTC(2025, 0, 10 + day, 9));
+      for (let i = 0; i < 6; i++) {
+        t.player.turn();
+        t.h.clock.advance(1000);
+      }
+      collected.push(t.player.counters.signIns);
+      t.dc.save();
+      record = JSON.parse(t.dc.saves.at(-1)!);
+      t.h.engine.stop();
+    }
+    expect([collected, record.sign]).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+    ]);
   });
 
   it("signs in with the video when today's reward waits, once a day", async () => {
