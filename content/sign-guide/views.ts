@@ -40,9 +40,19 @@ const DAY_AT: [number, number][] = [
 ];
 const DIAMOND_DAYS = [2, 4, 7];
 
-/** A stamp over a day's card, turned a little; `cx`, `cy` is where its middle lies in the card. */
+const STAMP = 88;
+
+/** A stamp over a day's picture, turned a little; `cx`, `cy` is where its middle lies in the card. */
 function stamp(name: string, skin: string, cx: number, cy: number): ViewNode {
-  return image(name, skin, 120, 120, { pivotX: 60, pivotY: 60, x: cx, y: cy, rotation: -12, visible: false });
+  const half = STAMP / 2;
+  return image(name, skin, STAMP, STAMP, {
+    pivotX: half,
+    pivotY: half,
+    x: cx,
+    y: cy,
+    rotation: -12,
+    visible: false,
+  });
 }
 
 /** The diamonds of a day: the small gem and the amount the code fills in. */
@@ -65,7 +75,8 @@ function dayCard(k: number): ViewNode {
   const { width, height } = wide ? WIDE_CELL : CELL;
   const withDiamonds = DIAMOND_DAYS.includes(k);
   const title = label("", "Day " + k, width, 40, { y: 8, fontSize: 28, strokeColor: "#a9570b" });
-  const video = image("_Video", SHARED_IMAGES.videoIcon, 44, 44, { x: width - 48, y: 2, visible: false });
+  // On the card's corner, clear of its title.
+  const video = image("_Video", SHARED_IMAGES.videoIcon, 40, 40, { x: width - 30, y: -12, visible: false });
   let content: ViewNode[];
   if (wide) {
     content = [
@@ -91,8 +102,8 @@ function dayCard(k: number): ViewNode {
     button("btnDay" + k, wide ? I.dayCardWide : I.dayCard, width, height, {}, [
       title,
       ...content,
-      stamp("imgAlready" + k, I.already, width / 2, 112),
-      stamp("imgPatch" + k, I.patch, width / 2, 112),
+      stamp("imgAlready" + k, I.already, width / 2, 86),
+      stamp("imgPatch" + k, I.patch, width / 2, 86),
       video,
     ]),
     x,

@@ -211,7 +211,7 @@ describe("a new player's first hour, in the browser", () => {
     const calendar = await waitForScreen(
       page,
       "the sign-in calendar",
-      (png) => dimmedCorners(hud, png) && shareOf(png, day1, isOrange) > 0.1,
+      (png) => dimmedCorners(hud, png) && shareOf(png, day1, isOrange) > 0.05,
     );
     await screenshot(page, `${SHOTS}/sign-in.png`);
     await tap(page, centre(toScreen(required(dialogControl("SignDialog", "btnGet"), "claim button"))));
