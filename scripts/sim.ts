@@ -8,7 +8,7 @@ import { buildContent, contentRoot } from "../content/index";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
-import type { HostCode } from "../src/core/platformConfig";
+import { type HostCode, isHostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
 import { createHeadlessEngine } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
@@ -34,7 +34,8 @@ export interface SimOptions {
   recordText?: string;
   /** Game time to run once start-up has ended. */
   minutes?: number;
-  plat?: HostCode;
+  /** A host code; any other text runs on the desktop adapter, with a warning. */
+  plat?: string;
   /** Where the debug log goes; nowhere unless given. */
   logLine?: (line: string) => void;
   /** The scripted player of the minutes of play ("idle" unless given). */
@@ -65,7 +66,9 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Runs the game over the built content (`npm run content`). */
 export async function runSim(options: SimOptions = {}): Promise<SimResult> {
-  const plat = options.plat ?? "pc";
+  const asked = options.plat ?? "pc";
+  const plat: HostCode = isHostCode(asked) ? asked : "pc";
+  if (plat !== asked) options.logLine?.(`warn: --plat "${asked}" is no host code: running as "pc"`);
   const hostGlobals = SIMULATED_HOSTS[plat];
   if (!hostGlobals) {
     throw new Error(
@@ -213,7 +216,7 @@ async function main(): Promise<void> {
     serverUrl: values.server,
     recordText: values.record === undefined ? undefined : readFileSync(values.record, "utf8"),
     minutes,
-    plat: values.plat as HostCode,
+    plat: values.plat,
     player,
     workers,
     // The log goes to stderr, so that stdout carries only the result.

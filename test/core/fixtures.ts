@@ -22,7 +22,6 @@ function hostEntry(
 ): PlatformConfig {
   return {
     AppID: "",
-    AppSecret: "",
     URL: "",
     RewardedID: "",
     BannerID: "",

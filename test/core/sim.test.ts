@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
+import { game } from "../../src/core/globals";
 
 describe("npm run sim", () => {
   it("runs a fresh start on its own server up to the HUD over the world and reports it", async () => {
@@ -21,4 +22,16 @@ describe("npm run sim", () => {
   it("refuses a host code without a simulated host", async () => {
     await expect(runSim({ plat: "wx" })).rejects.toThrow(/no simulated host for "wx"/);
   });
+
+  it.each(["constructor", "hasOwnProperty", "xx"])(
+    "runs --plat %j, which is no host code, on the desktop adapter with a warning",
+    async (plat) => {
+      const lines: string[] = [];
+      const result = await runSim({ plat, logLine: (line) => lines.push(line) });
+      expect(result.scene).toBe("GameScene");
+      expect(result.errors).toEqual([]);
+      expect(game.platform?.plat).toBe("pc");
+      expect(lines).toContain(`warn: --plat "${plat}" is no host code: running as "pc"`);
+    },
+  );
 });

@@ -274,7 +274,6 @@ export const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 export function platformTable(rewardedId: string): PlatformTable {
   const entry: PlatformConfig = {
     AppID: "",
-    AppSecret: "",
     URL: "",
     RewardedID: rewardedId,
     BannerID: "b",

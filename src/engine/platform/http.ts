@@ -86,13 +86,29 @@ export class FetchHttpClient implements HttpClient {
         headers,
         body: request.body,
         signal: abort.signal,
+        // A redirect could send the request (and what it carries) to another address.
+        redirect: "manual",
       });
+      if (isRedirect(response)) {
+        const status = response.status;
+        response.body?.cancel().catch(() => {});
+        return answer(
+          new HttpError("status", `HTTP ${status || "redirect"}: not followed`, status),
+          null,
+          status,
+        );
+      }
       const text = await response.text();
       if (response.ok) answer(null, text, response.status);
       else answer(new HttpError("status", `HTTP ${response.status}`, response.status), text, response.status);
     };
     send().catch((error: unknown) => answer(new HttpError("network", networkMessage(error)), null, 0));
   }
+}
+
+/** A redirect answer; the browser gives it as an opaque response without a status. */
+function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
 }
 
 /** Node's fetch says only "fetch failed"; the cause's code ("ECONNREFUSED") is what tells failures apart. */
