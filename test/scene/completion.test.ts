@@ -89,6 +89,17 @@ describe("the completion percentage", () => {
     expect([f.dc.data.ornament, f.dc.data.ornamentIndex]).toEqual([0, 0]);
   });
 
+  it("stores the finished world at once: its last brick, its coins and progress 100", () => {
+    const f = building({ bricks: 1, coins: 777 });
+    lay(f, 1);
+    expect(f.dc.saves).toHaveLength(1);
+    expect(JSON.parse(f.dc.saves[0])).toMatchObject({
+      bricks: 0,
+      coins: 777,
+      worlds: { "0": { progress: 100 } },
+    });
+  });
+
   it("adds a finished world's daily diamonds to those still pending", () => {
     const f = building({
       bricks: 1,
@@ -186,7 +197,7 @@ describe("the move to the next world", () => {
     lay(f, 1);
     f.scene.on("nextRunOver", null, () => f.dc.save());
     f.scene.event("nextRun");
-    const saved = JSON.parse(f.dc.saves[0]) as UserData;
+    const saved = JSON.parse(f.dc.saves.at(-1)!) as UserData;
     expect(saved).toMatchObject({ currentworld: 1, bricks: 0, BrickTotal: 0, ornament: 0, ornamentIndex: 0 });
     expect(loader.ids).toEqual([4]);
   });
