@@ -121,14 +121,13 @@ describe("the decoration offer", () => {
     expect(f.c<Label>("txtRewardOrnament").text).toBe(" 10.0K");
     expect(f.dc.data.ornament).toBe(1);
     f.run(3000);
-    const coins = f.dc.data.coins;
+    expect(f.scene.payments).toEqual([]);
     press(f.c("btnRecordClose"));
     expect(panelDialog(f)).toBeNull();
     expect(f.scene.stageEvents).toContain("ornaments");
     expect(f.dc.data.ornamentIndex).toBe(1);
     expect(f.c("aniNew").visible).toBe(false);
-    // The coins go through the scene's "coins", which the economy adds; none listens here.
-    expect(f.dc.data.coins).toBe(coins);
+    expect(f.scene.payments).toEqual([["coins", 10000]]);
   });
 
   it("pays three times as much after the video", () => {
