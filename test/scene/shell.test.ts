@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, type Mock } from "vitest";
 import { game } from "../../src/core/globals";
 import type { CheckBox } from "../../src/engine/view/button";
 import type { Label } from "../../src/engine/view/label";
@@ -224,6 +224,23 @@ describe("info tip", () => {
     expect(hud.control<Label>("txtInfo").text).toBe("hello");
     hud.run(3000);
     expect(panel.right).toBeCloseTo(-450);
+  });
+});
+
+describe("info tip over the buttons", () => {
+  const recordPressed = () => (hud.recording.onRecordClick as Mock).mock.calls.length === 1;
+  const welfareOpened = () => hud.h.engine.scenes.topDialog?.getChildByName("imgWelfare") != null;
+
+  it.each([
+    ["the record button", "pc", "btnRecordShare", recordPressed],
+    ["QQ's welfare button in its place", "qq", "btnWelfare", welfareOpened],
+  ] as const)("lets a press through to %s while it is shown", (_, plat, name, reached) => {
+    hud = makeHud({ plat, launchScene: 1023, record: { first: false, dateTime: NOW - 2 * 86400000 } });
+    hud.control(name).visible = true;
+    hud.scene.infoTip("Claimed");
+    hud.run(1100);
+    tap(name);
+    expect(reached()).toBe(true);
   });
 });
 
