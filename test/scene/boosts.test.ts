@@ -249,6 +249,20 @@ describe("double earnings", () => {
     expect(f.c("imgADX2Run").visible).toBe(false);
   });
 
+  it.each([
+    ["the first step's re-offer falls due during the second", false],
+    ["the second step's re-offer falls due while a finished stage holds the countdown", true],
+  ])("offers no third video when %s", (_, stageOver) => {
+    const f = makeFeatures();
+    f.scene.event("adx2Reward");
+    f.run(30000);
+    f.scene.event("adx2Reward");
+    if (stageOver) f.scene.event("stopTimer");
+    f.run(stageOver ? 900000 : 30000);
+    expect(f.boosts.adx2Count).toBe(2);
+    expect(f.c("btnADX2").visible).toBe(false);
+  });
+
   it("keeps the seconds left from stage over to the next world's start", () => {
     const f = makeFeatures();
     f.scene.event("adx2Reward");
