@@ -448,6 +448,8 @@ export class GameScene extends Scene implements HudScene {
     if (data.gameOver) log("WorldsDialog is not built yet: no game-over notice", "GameScene");
     if (game.platform?.plat === "wx") this.showGameClub();
     log("GameScene onEnable");
+    // The building controller's counts are for developers: drawn only with the page's debug switch.
+    this.txtTestInfo.visible = engine.device.debugPanelOn;
     this.adoptStage();
     this.control("aniWD").visible = Object.values(data.worlds).some((world) => world.pd > 0);
     this.event("coins", [0]);

@@ -227,6 +227,18 @@ describe("info tip", () => {
   });
 });
 
+describe("the building counts", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])("with the debug switch %s are drawn: %s", (debug, drawn) => {
+    hud = makeHud({ closed: true });
+    hud.h.engine.device.debugPanel(debug);
+    hud.scene.open();
+    expect(hud.control("txtTestInfo").visible).toBe(drawn);
+  });
+});
+
 describe("info tip over the buttons", () => {
   const recordPressed = () => (hud.recording.onRecordClick as Mock).mock.calls.length === 1;
   const welfareOpened = () => hud.h.engine.scenes.topDialog?.getChildByName("imgWelfare") != null;
