@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, type Mock } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
 import { game } from "../../src/core/globals";
 import type { CheckBox } from "../../src/engine/view/button";
 import type { Label } from "../../src/engine/view/label";
@@ -364,10 +364,15 @@ describe("events to the 3D stage", () => {
     hud.scene.scene3D = first.stage;
     game.stg3D = { house: first.house } as never;
     first.stage.destroy();
+    // A destroyed node has dropped its listeners: what reaches it is seen by spying on its dispatch.
+    const sentToStage = vi.spyOn(first.stage, "event");
+    const sentToHouse = vi.spyOn(first.house, "event");
     expect(() => {
       hud.scene.stageEvent("flashOver");
       hud.scene.houseEvent("notGolden");
     }).not.toThrow();
+    expect(sentToStage).not.toHaveBeenCalled();
+    expect(sentToHouse).not.toHaveBeenCalled();
     hud.scene.scene3D = null;
     hud.scene.stageEvent("coinEffect");
     const other = fakeStage();
