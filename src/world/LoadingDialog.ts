@@ -47,11 +47,6 @@ export class LoadingDialog extends Dialog {
     if (retryButton) bindButton(retryButton, this, this.tryAgain, 0.9, 0.9);
   }
 
-  /** Whether the failure card is up: the last load gave up. */
-  get failed(): boolean {
-    return this.find("imgLoadFailed")?.visible === true;
-  }
-
   private pulseBar(): void {
     const bar = this.find("sliLoading");
     if (!bar) return;
