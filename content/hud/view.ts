@@ -475,7 +475,7 @@ export const gameSceneView: ViewNode = node("Scene", { width: 750, height: 1334 
   ...totals(),
   ...sceneLevel(),
   ...doubleEarnings(),
-  label("txtTestInfo", "", 18, 166, 230, 24, 18, { align: "left", stroke: 2 }),
+  label("txtTestInfo", "", 18, 166, 230, 24, 18, { align: "left", stroke: 2, visible: false }),
   ...leftColumn(),
   ...rightColumn(),
   ...bottom(),

@@ -65,7 +65,7 @@ export class LoadScene extends Scene {
   /** Builds the world from the template scene: the construction world's stage loader takes over here. */
   loadBrick(templateScene: unknown): void {
     reachStartupPoint(this.ctx.status, "stage loader");
-    stageLoaderHook()?.loadBrick(templateScene);
+    stageLoaderHook()?.loadBrick(templateScene, this.ctx.scheduler);
   }
 
   /** Runs once, at the end of the frame in which the scene opened. */

@@ -457,6 +457,8 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     if (data.gameOver) this.showGameOverNotice();
     if (game.platform?.plat === "wx") this.showGameClub();
     log("GameScene onEnable");
+    // The building controller's counts are for developers: drawn only with the page's debug switch.
+    this.txtTestInfo.visible = engine.device.debugPanelOn;
     this.adoptStage();
     this.markPendingDiamonds();
     this.event("coins", [0]);

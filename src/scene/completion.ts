@@ -116,6 +116,8 @@ export class Completion implements CompletionFeature {
     scene.signIn.drop();
     // A world finished again after the wrap adds its diamonds to those still waiting.
     if (world) world.pd += world.diamond;
+    // The autosave stops until the next world: the finished world, its last bricks and coins are stored now.
+    this.dc.save();
     this.dc.report("complete", { stage: String(data.currentworld), workers: String(data.workers) });
     this.dc.reportOnEnd();
   }

@@ -90,6 +90,17 @@ describe("the completion percentage", () => {
     expect([f.dc.data.ornament, f.dc.data.ornamentIndex]).toEqual([0, 0]);
   });
 
+  it("stores the finished world at once: its last brick, its coins and progress 100", () => {
+    const f = building({ bricks: 1, coins: 777 });
+    lay(f, 1);
+    expect(f.dc.saves).toHaveLength(1);
+    expect(JSON.parse(f.dc.saves[0])).toMatchObject({
+      bricks: 0,
+      coins: 777,
+      worlds: { "0": { progress: 100 } },
+    });
+  });
+
   it("adds a finished world's daily diamonds to those still pending", () => {
     const f = building({
       bricks: 1,
@@ -111,14 +122,13 @@ describe("the decoration offer", () => {
     expect(f.c<Label>("txtRewardOrnament").text).toBe(" 10.0K");
     expect(f.dc.data.ornament).toBe(1);
     f.run(3000);
-    const coins = f.dc.data.coins;
+    expect(f.scene.payments).toEqual([]);
     press(f.c("btnRecordClose"));
     expect(panelDialog(f)).toBeNull();
     expect(f.scene.stageEvents).toContain("ornaments");
     expect(f.dc.data.ornamentIndex).toBe(1);
     expect(f.c("aniNew").visible).toBe(false);
-    // The coins go through the scene's "coins", which the economy adds; none listens here.
-    expect(f.dc.data.coins).toBe(coins);
+    expect(f.scene.payments).toEqual([["coins", 10000]]);
   });
 
   it("pays three times as much after the video", () => {
@@ -205,7 +215,7 @@ describe("the move to the next world", () => {
     lay(f, 1);
     f.scene.on("nextRunOver", null, () => f.dc.save());
     f.scene.event("nextRun");
-    const saved = JSON.parse(f.dc.saves[0]) as UserData;
+    const saved = JSON.parse(f.dc.saves.at(-1)!) as UserData;
     expect(saved).toMatchObject({ currentworld: 1, bricks: 0, BrickTotal: 0, ornament: 0, ornamentIndex: 0 });
     expect(loader.ids).toEqual([4]);
   });

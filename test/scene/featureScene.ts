@@ -135,6 +135,8 @@ export class FeatureScene extends Scene implements HudScene {
   guide: GuideLike | null = null;
   controlTable = {} as ControlTable;
   tips: string[] = [];
+  /** What the features paid through the scene's "coins" and "diamonds", in order. */
+  payments: [string, number][] = [];
   stageEvents: string[] = [];
   houseEvents: string[] = [];
   liveStage: Object3D | null = null;
@@ -152,6 +154,9 @@ export class FeatureScene extends Scene implements HudScene {
     this.kept = true;
     this.index(this);
     this.lock = new PopupLock(h.engine.timer, () => {});
+    // The shell's economy adds these up; here they are only heard.
+    for (const currency of ["coins", "diamonds"])
+      this.on(currency, this, (amount: number) => this.payments.push([currency, amount]));
     this.speed = new CrewSpeed(
       () => this.record.speed,
       (speed) => {
