@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { UserData } from "../../src/core/userData";
 import {
   centre,
   changedShare,
@@ -9,6 +10,7 @@ import {
   leaveAndReturn,
   openGame,
   readRecord,
+  runFaster,
   screenshot,
   shareOf,
   showsWorld,
@@ -23,6 +25,8 @@ import {
 
 /** A brick takes a while on a slow machine: the first one needs the truck, the stock and a walk. */
 const BRICK_WAIT_MS = 240000;
+/** The game runs this many times faster than real time while the test waits for coins. */
+const SPEED = 8;
 
 describe("the desktop build, played in the browser", () => {
   let run: GameRun;
@@ -31,12 +35,16 @@ describe("the desktop build, played in the browser", () => {
   });
   afterAll(async () => run?.close());
 
-  it("buys an upgrade at its drawn position, earns coins for delivered bricks and keeps them over a reload", async () => {
+  it("buys upgrades at their drawn positions, earns coins for delivered bricks and keeps them over a reload", async () => {
     const { page } = run;
     const card = toScreen(hudControl("btnEarning"));
     const badge = toScreen(hudControl("btnEarningFree"));
     const level = inner(toScreen(hudControl("txtEarningLVL")), 0.5);
     const price = toScreen(hudControl("txtEarningNum"));
+    const hire = toScreen(hudControl("btnWorkers"));
+    const hireBadge = toScreen(hudControl("btnWorkersFree"));
+    const crew = inner(toScreen(hudControl("txtWorkersLVL")), 0.5);
+    const hirePrice = toScreen(hudControl("txtWorkersNum"));
     const coins = toScreen(hudControl("txtCoins"));
 
     // A first start: the HUD over world 0, its start picture to tap before anything else takes a press.
@@ -44,6 +52,7 @@ describe("the desktop build, played in the browser", () => {
     expect(showsWorld(first, toScreen(WORLD_AREA))).toBe(true);
     expect((await readRecord(page))?.currentworld).toBe(0);
     await tapStartPicture(page);
+    await runFaster(page, SPEED);
 
     // The free-upgrade badge shows while the price is above the coins: it goes once a brick has paid.
     const affordable = await waitForScreen(
@@ -58,11 +67,30 @@ describe("the desktop build, played in the browser", () => {
       "the earnings bar at its next level",
       (png) => changedShare(affordable, png, level) > 0.05 && shareOf(png, badge, isRed) > 0.02,
     );
-    // The upgrade flash over the bar fades; the bar as it then stands is what a reload must show again.
-    const bought = await waitForSteady(page, [level, price]);
+    // The upgrade flash over the bar fades.
+    await waitForSteady(page, [level, price]);
+
+    // The next coins hire a second worker through the workers bar.
+    const hireable = await waitForScreen(
+      page,
+      "coins to reach the first hire's price",
+      (png) => shareOf(png, hireBadge, isRed) < 0.005,
+      BRICK_WAIT_MS,
+    );
+    await tap(page, centre(hire));
+    await waitForScreen(
+      page,
+      "the workers bar at its next level",
+      (png) => changedShare(hireable, png, crew) > 0.05,
+    );
+    // The bars as they then stand are what a reload must show again.
+    const bought = await waitForSteady(page, [level, price, crew, hirePrice]);
     const paid = await leaveAndReturn(page);
     expect(paid.earnBar).toEqual({ lvl: 2, cost: 4000 });
     expect(paid.earn).toBe(520);
+    const crewOf = (record: UserData) => ({ workers: record.workers, lvl: record.workersBar.lvl });
+    const hired = crewOf(paid);
+    expect(hired).toEqual({ workers: 2, lvl: 2 });
 
     // Each delivered brick pays the new earnings: the coins label moves on, and the record with it.
     const before = await screenshot(page);
@@ -76,6 +104,8 @@ describe("the desktop build, played in the browser", () => {
     const laid = paid.bricks - earned.bricks;
     expect(laid).toBeGreaterThan(0);
     expect(earned.coins - paid.coins).toBe(laid * paid.earn);
+    // Coming back to the page keeps the crew that was paid for.
+    expect(crewOf(earned)).toEqual(hired);
 
     // Leaving by a reload stores the record; the page starts from it again.
     await page.reload();
@@ -84,15 +114,17 @@ describe("the desktop build, played in the browser", () => {
     expect(stored?.earn).toBe(paid.earn);
     expect(stored!.bricks).toBeLessThanOrEqual(earned.bricks);
     expect(stored!.coins - earned.coins).toBe((earned.bricks - stored!.bricks) * paid.earn);
+    expect(crewOf(stored!)).toEqual(hired);
     await waitForHud(page);
     const again = await waitForScreen(
       page,
-      "the earnings bar as it stood before the reload",
-      (png) => changedShare(bought, png, level) < 0.05 && changedShare(bought, png, price) < 0.05,
+      "the earnings and workers bars as they stood before the reload",
+      (png) => [level, price, crew, hirePrice].every((r) => changedShare(bought, png, r) < 0.05),
     );
     expect(showsWorld(again, toScreen(WORLD_AREA))).toBe(true);
     const resumed = await leaveAndReturn(page);
     expect(resumed.earnBar).toEqual(paid.earnBar);
+    expect(crewOf(resumed)).toEqual(hired);
     expect(resumed.coins).toBeGreaterThanOrEqual(stored!.coins);
     expect(resumed.bricks).toBeLessThanOrEqual(stored!.bricks);
     expect(run.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
