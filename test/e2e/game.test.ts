@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserData } from "../../src/core/userData";
 import {
@@ -28,6 +29,39 @@ const BRICK_WAIT_MS = 240000;
 /** The game runs this many times faster than real time while the test waits for coins. */
 const SPEED = 8;
 
+/** Where an upgrade bar of the HUD draws its card, its free-upgrade badge, its level and its price. */
+function upgradeBar(name: "Earning" | "Workers") {
+  return {
+    card: toScreen(hudControl("btn" + name)),
+    badge: toScreen(hudControl("btn" + name + "Free")),
+    level: inner(toScreen(hudControl("txt" + name + "LVL")), 0.5),
+    price: toScreen(hudControl("txt" + name + "Num")),
+  };
+}
+
+/**
+ * The free-upgrade badge of a bar shows while its price is above the coins: once it has gone, a tap on the
+ * card buys the next level, and the badge is back over the higher price.
+ */
+async function buyWhenAffordable(
+  page: Page,
+  what: string,
+  bar: ReturnType<typeof upgradeBar>,
+): Promise<void> {
+  const affordable = await waitForScreen(
+    page,
+    `coins to reach the ${what} price`,
+    (png) => shareOf(png, bar.badge, isRed) < 0.005,
+    BRICK_WAIT_MS,
+  );
+  await tap(page, centre(bar.card));
+  await waitForScreen(
+    page,
+    `the ${what} bar at its next level`,
+    (png) => changedShare(affordable, png, bar.level) > 0.05 && shareOf(png, bar.badge, isRed) > 0.02,
+  );
+}
+
 describe("the desktop build, played in the browser", () => {
   let run: GameRun;
   beforeAll(async () => {
@@ -37,14 +71,9 @@ describe("the desktop build, played in the browser", () => {
 
   it("buys upgrades at their drawn positions, earns coins for delivered bricks and keeps them over a reload", async () => {
     const { page } = run;
-    const card = toScreen(hudControl("btnEarning"));
-    const badge = toScreen(hudControl("btnEarningFree"));
-    const level = inner(toScreen(hudControl("txtEarningLVL")), 0.5);
-    const price = toScreen(hudControl("txtEarningNum"));
-    const hire = toScreen(hudControl("btnWorkers"));
-    const hireBadge = toScreen(hudControl("btnWorkersFree"));
-    const crew = inner(toScreen(hudControl("txtWorkersLVL")), 0.5);
-    const hirePrice = toScreen(hudControl("txtWorkersNum"));
+    const earnings = upgradeBar("Earning");
+    const workers = upgradeBar("Workers");
+    const bars = [earnings.level, earnings.price, workers.level, workers.price];
     const coins = toScreen(hudControl("txtCoins"));
 
     // A first start: the HUD over world 0, its start picture to tap before anything else takes a press.
@@ -54,37 +83,12 @@ describe("the desktop build, played in the browser", () => {
     await tapStartPicture(page);
     await runFaster(page, SPEED);
 
-    // The free-upgrade badge shows while the price is above the coins: it goes once a brick has paid.
-    const affordable = await waitForScreen(
-      page,
-      "coins to reach the first earnings price",
-      (png) => shareOf(png, badge, isRed) < 0.005,
-      BRICK_WAIT_MS,
-    );
-    await tap(page, centre(card));
-    await waitForScreen(
-      page,
-      "the earnings bar at its next level",
-      (png) => changedShare(affordable, png, level) > 0.05 && shareOf(png, badge, isRed) > 0.02,
-    );
-    // The upgrade flash over the bar fades.
-    await waitForSteady(page, [level, price]);
-
-    // The next coins hire a second worker through the workers bar.
-    const hireable = await waitForScreen(
-      page,
-      "coins to reach the first hire's price",
-      (png) => shareOf(png, hireBadge, isRed) < 0.005,
-      BRICK_WAIT_MS,
-    );
-    await tap(page, centre(hire));
-    await waitForScreen(
-      page,
-      "the workers bar at its next level",
-      (png) => changedShare(hireable, png, crew) > 0.05,
-    );
+    // The earnings upgrade, then a second worker, each once the coins reach its price.
+    await buyWhenAffordable(page, "earnings", earnings);
+    await waitForSteady(page, [earnings.level, earnings.price]);
+    await buyWhenAffordable(page, "workers", workers);
     // The bars as they then stand are what a reload must show again.
-    const bought = await waitForSteady(page, [level, price, crew, hirePrice]);
+    const bought = await waitForSteady(page, bars);
     const paid = await leaveAndReturn(page);
     expect(paid.earnBar).toEqual({ lvl: 2, cost: 4000 });
     expect(paid.earn).toBe(520);
@@ -119,7 +123,7 @@ describe("the desktop build, played in the browser", () => {
     const again = await waitForScreen(
       page,
       "the earnings and workers bars as they stood before the reload",
-      (png) => [level, price, crew, hirePrice].every((r) => changedShare(bought, png, r) < 0.05),
+      (png) => bars.every((r) => changedShare(bought, png, r) < 0.05),
     );
     expect(showsWorld(again, toScreen(WORLD_AREA))).toBe(true);
     const resumed = await leaveAndReturn(page);
