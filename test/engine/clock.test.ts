@@ -5,6 +5,7 @@ import {
   FixedSteps,
   type FrameClock,
   MAX_CATCH_UP_MS,
+  SteppedClock,
   WallClock,
 } from "../../src/engine/clock";
 import { Engine } from "../../src/engine/engine";
@@ -146,5 +147,39 @@ describe("the device clock", () => {
     display.frameAt(200);
     expect(seen).toEqual(["step", "draw", "step"]);
     expect(clock.running).toBe(false);
+  });
+});
+
+describe("the headless clock's waits", () => {
+  it("ends a wait on files or requests once its time has passed in real time and in steps", () => {
+    vi.useFakeTimers();
+    try {
+      const clock = new SteppedClock();
+      clock.start({ step: () => {}, draw: () => {} });
+      const ran: string[] = [];
+      clock.waits.io.after(1000, () => ran.push("io"));
+      clock.waits.steps.after(1000, () => ran.push("steps"));
+      const cancel = clock.waits.io.after(1000, () => ran.push("cancelled"));
+      cancel();
+
+      // Stepped past its time, the real wait is not up yet: only the in-process one ends.
+      clock.advance(2000);
+      expect(ran).toEqual(["steps"]);
+      expect(clock.waits.overdue).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(ran).toEqual(["steps", "io"]);
+
+      // Up in real time first, it waits for the steps, and the runner may step on for it.
+      clock.waits.io.after(500, () => ran.push("late"));
+      vi.advanceTimersByTime(500);
+      expect(clock.waits.overdue).toBe(true);
+      clock.advance(483);
+      expect(ran).toHaveLength(2);
+      clock.step(1);
+      expect(ran).toEqual(["steps", "io", "late"]);
+      expect(clock.waits.overdue).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -62,6 +62,7 @@ export class SteppedWaits {
   /** Moves game time on by `ms` and runs the waits that fell due, earliest first. */
   advance(ms: number): void {
     this.now += ms;
+    if (this.waits.length === 0) return;
     const due = this.waits.filter((w) => w.realUp && w.due <= this.now + DUE_EPSILON);
     due.sort((a, b) => a.due - b.due);
     for (const w of due) this.run(w);
