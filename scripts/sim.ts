@@ -1,6 +1,6 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--json]
+//                  [--now TIME] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -10,7 +10,7 @@ import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
 import { type HostCode, isHostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
-import { createHeadlessEngine } from "../src/engine/headless";
+import { createHeadlessEngine, runUntil, settleIo } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { startGame } from "../src/game";
 import { workersCap } from "../src/scene/economy";
@@ -22,8 +22,10 @@ const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> 
   pc: () => ({}),
 };
 
-/** Start-up waits on files and the server in real time; past this it counts as stuck. */
-const START_WALL_LIMIT_MS = 120_000;
+/** Real time the run waits on files and the server at one point before it steps on without them. */
+const WAIT_WALL_LIMIT_MS = 120_000;
+/** Game time start-up may take: well past every time-out and retry of the start-up chain. */
+const START_GAME_LIMIT_MS = 600_000;
 /** Frames run between two looks at the network while the minutes of play run. */
 const FRAMES_PER_IO_TURN = 60;
 
@@ -42,6 +44,8 @@ export interface SimOptions {
   player?: PlayerMode;
   /** Workers hired once start-up has ended, through the workers bar, within the world's cap. */
   workers?: number;
+  /** The wall clock at the start (epoch ms); the time of the run unless given. */
+  now?: number;
 }
 
 export interface SimResult {
@@ -60,6 +64,10 @@ export interface SimResult {
   counters: WorldCounters & { coinsEarned: number };
   /** What the scripted player did. */
   player: { mode: PlayerMode } & PlayerCounters;
+  /** Game time the run stepped, start-up included. */
+  gameMs: number;
+  /** The wall clock at the end of the run (epoch ms). */
+  wallEnd: number;
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -88,7 +96,13 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       options.recordText === undefined ? {} : { userData: options.recordText },
     );
     const globals = hostGlobals();
-    const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals });
+    const h = createHeadlessEngine({
+      contentDir: contentRoot,
+      storage,
+      globals,
+      wallStart: options.now ?? Date.now(),
+    });
+    const { engine, clock } = h;
     const write = options.logLine ?? (() => {});
     const logConsole = recordingConsole(write, errors);
     const startup = startGame(engine, {
@@ -97,26 +111,21 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       onReport: (event, payload) => analytics.push([event, structuredClone(payload)]),
     });
 
-    // Start-up waits on files and the network: game time follows wall time meanwhile.
-    const deadline = Date.now() + START_WALL_LIMIT_MS;
-    let last = Date.now();
-    while (!startup.status.ended && Date.now() < deadline) {
-      await turn();
-      const now = Date.now();
-      clock.advance(Math.max(clock.frameMs, now - last));
-      last = now;
-    }
-    if (!startup.status.ended) {
-      errors.push(`start-up stuck at "${startup.status.point}" after ${START_WALL_LIMIT_MS} ms`);
+    // Start-up, a step at a time; waits on files and the server take no game time beyond their time-outs.
+    const ended = await runUntil(h, () => startup.status.ended, START_GAME_LIMIT_MS, 1, WAIT_WALL_LIMIT_MS);
+    if (!ended) {
+      errors.push(`start-up stuck at "${startup.status.point}" after ${Math.round(clock.elapsedMs)} ms`);
     }
 
     if (options.workers) hireWorkers(options.workers);
     const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
-    for (let done = 0; done < frames; done += FRAMES_PER_IO_TURN) {
-      clock.step(Math.min(FRAMES_PER_IO_TURN, frames - done));
+    const end = clock.steps + frames;
+    while (clock.steps < end) {
+      clock.step(Math.min(FRAMES_PER_IO_TURN, end - clock.steps));
       player.turn();
       await turn();
+      await settleIo(h, Date.now() + WAIT_WALL_LIMIT_MS);
     }
 
     const open = engine.scenes.openScenes.at(-1)?.name;
@@ -129,6 +138,8 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       world: worldStatus(),
       counters: { ...worldCounters, coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
       player: { mode: player.mode, ...player.counters },
+      gameMs: clock.elapsedMs,
+      wallEnd: engine.wall.now(),
     };
   } finally {
     process.off("uncaughtException", onUncaught);
@@ -183,8 +194,18 @@ const USAGE = `usage: npm run sim -- [options]
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
                   affordable upgrade, claims level-ups, takes every offer and video)
   --workers N     hire N workers once start-up has ended (within the world's cap)
+  --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
+                  with it, the same options and record give the same result, and a span of days plays
+                  as a series of runs, each from the record of the one before
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
+
+/** A wall-clock time given as ms since the epoch or as an ISO date. */
+export function parseNow(text: string): number {
+  const ms = /^\d+$/.test(text.trim()) ? Number(text) : Date.parse(text);
+  if (!Number.isFinite(ms)) throw new Error(`--now must be ms since the epoch or an ISO date, not "${text}"`);
+  return ms;
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -195,6 +216,7 @@ async function main(): Promise<void> {
       plat: { type: "string", default: "pc" },
       player: { type: "string", default: "idle" },
       workers: { type: "string", default: "0" },
+      now: { type: "string" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -211,6 +233,7 @@ async function main(): Promise<void> {
   const workers = Number(values.workers);
   if (!Number.isInteger(workers) || workers < 0)
     throw new Error(`--workers must be a whole number of at least 0`);
+  const now = values.now === undefined ? undefined : parseNow(values.now);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -219,6 +242,7 @@ async function main(): Promise<void> {
     plat: values.plat,
     player,
     workers,
+    now,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

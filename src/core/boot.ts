@@ -1,5 +1,5 @@
 import type { Engine } from "../engine/engine";
-import { realTimeScheduler, type Scheduler } from "../engine/platform/scheduler";
+import type { Scheduler } from "../engine/platform/scheduler";
 import type { AnalyticsSdk } from "./analytics";
 import { configureCloud, DEFAULT_SERVER_URL } from "./cloudApi";
 import { createDebugLabel } from "./debugLabel";
@@ -19,7 +19,7 @@ export interface BootOptions {
   console?: LogConsole;
   /** Sees every analytics event sent through the data center. */
   onReport?: StartContext["onReport"];
-  /** Runs the time-outs of host answers; wall time unless given. */
+  /** Runs the time-outs of host answers; the engine's unless given. */
   scheduler?: Scheduler;
   /** Where uncaught errors are heard for the engine's alert box. */
   errorTarget?: EventTarget;
@@ -56,7 +56,7 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
     engine,
     status,
     log,
-    scheduler: options.scheduler ?? realTimeScheduler,
+    scheduler: options.scheduler ?? engine.scheduler,
     console: options.console ?? console,
     onReport: options.onReport,
     errorTarget: options.errorTarget,

@@ -8,12 +8,15 @@ import { BrowserFontRegistry } from "./platform/fonts";
 import { detectHostFlags } from "./platform/host";
 import { FetchHttpClient } from "./platform/http";
 import { Loader } from "./platform/loader";
+import { realTimeScheduler } from "./platform/scheduler";
 import { WebAudioSoundSystem } from "./platform/sound-webaudio";
 import { openBrowserStorage } from "./platform/storage";
 import { CanvasViewRenderer, type ViewImage } from "./view/canvas-renderer";
 import type { PointerAction } from "./view/stage";
 
 const SKY_COLOUR = 0x9fd9f6;
+/** The fastest a test may run the page's game clock. */
+const MAX_TEST_SPEED = 16;
 
 /**
  * An engine on a page or in a host runtime: a WebGL canvas for the 3D frame, a 2D canvas over it for the
@@ -50,11 +53,13 @@ export function createBrowserEngine(container: HTMLElement): Engine {
     powerPreference: "high-performance",
   });
   const audio = new AudioContext();
+  const clock = new AnimationFrameClock();
   const engine = new Engine({
     kind: "browser",
-    clock: new AnimationFrameClock(),
+    clock,
     wall: new WallClock(),
-    wallFollowsFrames: false,
+    wallFollowsSteps: false,
+    scheduler: realTimeScheduler,
     loader,
     storage: openBrowserStorage(),
     http: new FetchHttpClient(),
@@ -128,6 +133,13 @@ export function createBrowserEngine(container: HTMLElement): Engine {
 
   // Tools reading a running page (benchmarks) see the debug panel's numbers while it is on.
   Object.defineProperty(window, "engineStats", { get: () => engine.debugPanel?.stats ?? null });
+  // Tests driving the page run its game faster: game time per real time, from 1 up to MAX_TEST_SPEED.
+  Object.defineProperty(window, "gameSpeed", {
+    get: () => clock.steps.speed,
+    set: (speed: unknown) => {
+      if (typeof speed === "number" && speed >= 1 && speed <= MAX_TEST_SPEED) clock.steps.speed = speed;
+    },
+  });
 
   engine.device.installErrorAlert(window);
   engine.start();

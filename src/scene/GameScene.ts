@@ -36,6 +36,7 @@ import { fitToStage } from "../core/ui";
 import type { UserData } from "../core/userData";
 import { engine } from "../engine/engine";
 import type { EventDispatcher } from "../engine/events";
+import { gameRandom } from "../engine/random";
 import { Image } from "../engine/view/image";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
@@ -295,7 +296,7 @@ export class GameScene extends Scene implements HudScene, RewardHost {
     this.shareFallback = new ShareFallback({
       scene: this,
       now: () => engine.wall.now(),
-      random: Math.random,
+      random: gameRandom,
     });
     this.noADFun = (action, callback) => this.shareFallback.onRequest(action, callback);
     const economy = new Economy(this);

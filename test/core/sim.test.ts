@@ -1,6 +1,27 @@
+import { createServer, type Server, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { runSim } from "../../scripts/sim";
+import { parseNow, runSim } from "../../scripts/sim";
+import { REQUEST_TIMEOUT_MS } from "../../src/core/cloudApi";
 import { game } from "../../src/core/globals";
+
+const NOW = Date.parse("2026-03-02T09:30:00Z");
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A server that takes connections and requests and never answers. */
+async function silentServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets: Socket[] = [];
+  const server: Server = createServer((socket) => sockets.push(socket.on("data", () => {})));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/small_game_cloud/public/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 describe("npm run sim", () => {
   it("runs a fresh start on its own server up to the HUD over the world and reports it", async () => {
@@ -17,6 +38,46 @@ describe("npm run sim", () => {
     const backup = Object.keys(result.storage).find((k) => k.startsWith("userData.corrupt."));
     expect(backup && result.storage[backup]).toBe("{not json");
     expect(result.errors).toEqual([expect.stringContaining("stored record unreadable")]);
+  });
+
+  it("repeats a run exactly: the same options and record give the same result, day after day", async () => {
+    const options = { minutes: 1, player: "active", workers: 4, now: NOW } as const;
+    const first = await runSim(options);
+    expect(first.errors).toEqual([]);
+    expect(first.counters.bricksLaid).toBeGreaterThan(0);
+    expect(await runSim(options)).toEqual(first);
+    expect(first.wallEnd).toBeCloseTo(NOW + first.gameMs, 0);
+
+    // The next day goes on from the record the first run stored.
+    const nextDay = { ...options, recordText: first.storage.userData, now: first.wallEnd + DAY_MS };
+    const second = await runSim(nextDay);
+    expect(second.errors).toEqual([]);
+    expect(await runSim(nextDay)).toEqual(second);
+  }, 120000);
+
+  it("spends no more game time on a server that never answers than the request's time-out", async () => {
+    const usual = await runSim({ now: NOW });
+    const silent = await silentServer();
+    try {
+      const result = await runSim({ serverUrl: silent.url, now: NOW });
+      expect(result.scene).toBe("GameScene");
+      expect(result.gameMs).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS);
+      expect(result.gameMs).toBeLessThanOrEqual(REQUEST_TIMEOUT_MS + usual.gameMs);
+      expect(result.wallEnd).toBeCloseTo(NOW + result.gameMs, 0);
+    } finally {
+      await silent.close();
+    }
+  }, 60000);
+
+  it.each([
+    ["1780300800000", 1780300800000],
+    ["2026-06-01T08:00:00Z", 1780300800000],
+  ])("takes --now %s as a wall-clock time", (text, ms) => {
+    expect(parseNow(text)).toBe(ms);
+  });
+
+  it("refuses a --now that names no time", () => {
+    expect(() => parseNow("yesterday")).toThrow(/--now/);
   });
 
   it("refuses a host code without a simulated host", async () => {

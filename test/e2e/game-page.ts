@@ -231,6 +231,19 @@ export async function tap(page: Page, at: { x: number; y: number }): Promise<voi
   await page.mouse.click(at.x, at.y);
 }
 
+/**
+ * Runs the page's game `speed` times faster than real time (the page's test hook), so that waits for
+ * bricks take a fraction of the time; the game plays the same steps, only more of them per frame.
+ */
+export async function runFaster(page: Page, speed: number): Promise<void> {
+  await page.waitForFunction(() => "gameSpeed" in window);
+  const set = await page.evaluate((s) => {
+    (window as unknown as { gameSpeed: number }).gameSpeed = s;
+    return (window as unknown as { gameSpeed: number }).gameSpeed;
+  }, speed);
+  if (set !== speed) throw new Error(`the page runs its game at ${set}x, not ${speed}x`);
+}
+
 /** Resolves after the page has drawn `frames` more frames. */
 export async function nextFrames(page: Page, frames = 3): Promise<void> {
   await page.evaluate(async (n) => {

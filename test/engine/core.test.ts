@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { randomInt } from "../../src/core/numbers";
 import { SteppedClock, WallClock } from "../../src/engine/clock";
 import { Ease } from "../../src/engine/ease";
 import { EventDispatcher } from "../../src/engine/events";
+import { createHeadlessEngine } from "../../src/engine/headless";
+import { gameRandom, seedGameRandom } from "../../src/engine/random";
 import { Timer } from "../../src/engine/timer";
 import { TimeLine, Tweens } from "../../src/engine/tween";
 
@@ -209,12 +212,28 @@ describe("clocks", () => {
   it("steps frames on demand and keeps the wall clock apart", () => {
     const clock = new SteppedClock();
     let frames = 0;
-    clock.start(() => frames++);
+    let draws = 0;
+    clock.start({ step: () => frames++, draw: () => draws++ });
     clock.advance(1000);
     expect(frames).toBe(60);
+    expect(draws).toBe(60);
     const wall = new WallClock();
     wall.set(5000);
     wall.advance(250);
     expect(wall.now()).toBe(5250);
+  });
+});
+
+describe("the game's random numbers", () => {
+  it("repeat from one headless engine to the next with the same seed, and differ with another", () => {
+    const draw = (seed?: number) => {
+      createHeadlessEngine({ contentDir: ".", install: false, seed });
+      return [randomInt(0, 1000), randomInt(0, 1000), gameRandom()];
+    };
+    const first = draw();
+    expect(draw()).toEqual(first);
+    expect(draw(1)).toEqual(first);
+    expect(draw(2)).not.toEqual(first);
+    seedGameRandom(null);
   });
 });

@@ -34,6 +34,8 @@ export type HttpCallback = (err: HttpError | null, text: string | null, status: 
 export interface HttpClient {
   /** The callback is called once, never during `request`. */
   request(request: HttpRequest, callback: HttpCallback): void;
+  /** Requests sent and not answered yet, where the client can tell. */
+  readonly pending?: number;
 }
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -50,6 +52,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFn;
   private readonly scheduler: Scheduler;
   private readonly defaultTimeoutMs: number;
+  private unanswered = 0;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -57,13 +60,19 @@ export class FetchHttpClient implements HttpClient {
     this.defaultTimeoutMs = options.defaultTimeoutMs ?? 10000;
   }
 
+  get pending(): number {
+    return this.unanswered;
+  }
+
   request(request: HttpRequest, callback: HttpCallback): void {
     const abort = new AbortController();
     let answered = false;
     let cancelTimeout = () => {};
+    this.unanswered++;
     const answer = (err: HttpError | null, text: string | null, status: number) => {
       if (answered) return;
       answered = true;
+      this.unanswered--;
       cancelTimeout();
       // Outside the fetch chain, so a throwing callback is an uncaught error and not a second answer.
       queueMicrotask(() => callback(err, text, status));
