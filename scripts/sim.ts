@@ -1,10 +1,12 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--json]
+//                  [--video MODE] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildContent, contentRoot } from "../content/index";
+import { followFrames, type HostClock } from "../hosts/clock";
+import { type HostSummary, simulatedMiniGame, VIDEO_MODES, type VideoMode } from "../hosts/simulated";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
@@ -17,9 +19,18 @@ import { workersCap } from "../src/scene/economy";
 import { PLAYER_MODES, type PlayerCounters, type PlayerMode, ScriptedPlayer } from "../src/scene/player";
 import { resetWorldCounters, type WorldCounters, worldCounters, worldStatus } from "../src/world/counters";
 
+interface SimHost {
+  globals: Record<string, unknown>;
+  /** A simulated mini-game host's time, moved with the game's frames. */
+  clock?: HostClock;
+  summary?(): HostSummary;
+}
+
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
-const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> = {
-  pc: () => ({}),
+const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> = {
+  pc: () => ({ globals: {} }),
+  wx: (video) => simulatedMiniGame("wx", video),
+  tt: (video) => simulatedMiniGame("tt", video),
 };
 
 /** Start-up waits on files and the server in real time; past this it counts as stuck. */
@@ -41,6 +52,8 @@ export interface SimOptions {
   player?: PlayerMode;
   /** Workers hired once start-up has ended, through the workers bar, within the world's cap. */
   workers?: number;
+  /** How a simulated mini-game host answers rewarded videos ("ok" unless given). */
+  video?: VideoMode;
 }
 
 export interface SimResult {
@@ -59,6 +72,10 @@ export interface SimResult {
   counters: WorldCounters & { coinsEarned: number };
   /** What the scripted player did. */
   player: { mode: PlayerMode } & PlayerCounters;
+  /** The player's open id from the login, or null without one. */
+  openid: string | null;
+  /** What a simulated mini-game host was asked, or null on the desktop. */
+  host: HostSummary | null;
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -66,8 +83,8 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Runs the game over the built content (`npm run content`). */
 export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   const plat = options.plat ?? "pc";
-  const hostGlobals = SIMULATED_HOSTS[plat];
-  if (!hostGlobals) {
+  const makeHost = SIMULATED_HOSTS[plat];
+  if (!makeHost) {
     throw new Error(
       `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
     );
@@ -84,14 +101,21 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     const storage = new MemoryStorage(
       options.recordText === undefined ? {} : { userData: options.recordText },
     );
-    const globals = hostGlobals();
-    const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals });
+    const video = options.video ?? "ok";
+    const host = makeHost(video);
+    const { engine, clock } = createHeadlessEngine({
+      contentDir: contentRoot,
+      storage,
+      globals: host.globals,
+    });
+    if (host.clock) followFrames(clock, engine, host.clock);
     const write = options.logLine ?? (() => {});
     const logConsole = recordingConsole(write, errors);
     const startup = startGame(engine, {
       serverUrl: options.serverUrl ?? server!.url,
       console: logConsole,
       onReport: (event, payload) => analytics.push([event, structuredClone(payload)]),
+      scheduler: host.clock,
     });
 
     // Start-up waits on files and the network: game time follows wall time meanwhile.
@@ -102,6 +126,8 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       const now = Date.now();
       clock.advance(Math.max(clock.frameMs, now - last));
       last = now;
+      // No video unit: the platform table is cut before the HUD reads it.
+      if (video === "none" && game.platCfg) game.platCfg[plat].RewardedID = "";
     }
     if (!startup.status.ended) {
       errors.push(`start-up stuck at "${startup.status.point}" after ${START_WALL_LIMIT_MS} ms`);
@@ -126,6 +152,8 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       world: worldStatus(),
       counters: { ...worldCounters, coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
       player: { mode: player.mode, ...player.counters },
+      openid: game.DC?.openid || null,
+      host: host.summary?.() ?? null,
     };
   } finally {
     process.off("uncaughtException", onUncaught);
@@ -180,6 +208,8 @@ const USAGE = `usage: npm run sim -- [options]
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
                   affordable upgrade, claims level-ups, takes every offer and video)
   --workers N     hire N workers once start-up has ended (within the world's cap)
+  --video MODE    how a simulated mini-game host answers rewarded videos: ok (watched, the default),
+                  cancel, error, or none (no video unit: the share stands in)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -192,6 +222,7 @@ async function main(): Promise<void> {
       plat: { type: "string", default: "pc" },
       player: { type: "string", default: "idle" },
       workers: { type: "string", default: "0" },
+      video: { type: "string", default: "ok" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -208,6 +239,8 @@ async function main(): Promise<void> {
   const workers = Number(values.workers);
   if (!Number.isInteger(workers) || workers < 0)
     throw new Error(`--workers must be a whole number of at least 0`);
+  const video = values.video as VideoMode;
+  if (!VIDEO_MODES.includes(video)) throw new Error(`--video must be one of ${VIDEO_MODES.join(", ")}`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -216,6 +249,7 @@ async function main(): Promise<void> {
     plat: values.plat as HostCode,
     player,
     workers,
+    video,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

@@ -91,6 +91,7 @@ export interface RecordingResult {
 export interface NetworkStatus {
   networkType?: string;
   isConnected?: boolean;
+  [hostField: string]: unknown;
 }
 
 // Event carriers: engine dispatchers used as named-event buses between the HUD, the dialogs and the adapter.

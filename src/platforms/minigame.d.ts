@@ -10,6 +10,6 @@ declare namespace WechatMinigame {
     | { success: any }
     | { fail: any }
     | { complete: any }
-    ? void
+    ? undefined
     : Promise<Parameters<Exclude<T["success"], undefined>>[0]>;
 }

@@ -1,0 +1,57 @@
+import { CloudApi } from "../core/cloudApi";
+import type { LoginRecord } from "../core/platform";
+
+/**
+ * The body of "User.Login": the game's id on the host and the host's login code (with its anonymous code
+ * where the host gives one). The game server holds each host's secret and its code-exchange endpoint, so no
+ * client sends either.
+ */
+export interface ServerLoginParams {
+  appid: string;
+  js_code: string;
+  grant_type: "authorization_code";
+  anonymousCode?: string;
+}
+
+/** Fields of a login reply the client never keeps, should a server send them. */
+const HOST_SESSION_FIELDS = ["session_key"];
+
+/**
+ * The login record of a "User.Login" reply: JSON whose `data` is the record (as JSON text, or a record).
+ * Null when the reply does not parse or names no player: a login without an open id is a failed login.
+ */
+export function parseLoginReply(text: string): LoginRecord | null {
+  let record: unknown;
+  try {
+    const reply: unknown = JSON.parse(text);
+    if (!isRecord(reply)) return null;
+    record = typeof reply.data === "string" ? JSON.parse(reply.data) : reply.data;
+  } catch {
+    return null;
+  }
+  if (!isRecord(record) || typeof record.openid !== "string" || record.openid === "") return null;
+  const login: LoginRecord = { ...record };
+  for (const field of HOST_SESSION_FIELDS) delete login[field];
+  return login;
+}
+
+/** Logs in through the game server; `done` gets the login record, or null with the reason. */
+export function serverLogin(
+  params: ServerLoginParams,
+  done: (login: LoginRecord | null, why: string) => void,
+): void {
+  const body: Record<string, string> = {
+    appid: params.appid,
+    js_code: params.js_code,
+    grant_type: params.grant_type,
+  };
+  if (params.anonymousCode) body.anonymousCode = params.anonymousCode;
+  new CloudApi()._post("User.Login", body, (text) => {
+    const login = parseLoginReply(text);
+    done(login, login ? "" : "no open id in the login reply: " + text.slice(0, 200));
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
