@@ -148,6 +148,20 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       expect(r.services.count("video:show")).toBe(1);
     });
 
+    it("on Douyin under iOS answers once, showing nothing and pausing nothing (elsewhere it shows)", async () => {
+      const r = await start({ systemInfo: { appName: "Douyin", platform: "ios" } });
+      const carrier = new EventDispatcher();
+      r.adapter.getRewardedAD(configOf(host.plat), carrier);
+      const answers: RewardedVideoResult[] = [];
+      carrier.event("rewarde", ["show", (a: RewardedVideoResult) => answers.push(a)]);
+      expect(r.h.engine.timer.paused).toBe(!host.douyinRule);
+      await r.run(MINUTE);
+      expect(answers).toEqual([
+        host.douyinRule ? { isEnded: false, errMsg: "notsupport" } : { isEnded: true, errMsg: "ok" },
+      ]);
+      expect(r.services.count("video:show")).toBe(host.douyinRule ? 0 : 1);
+    });
+
     it("pauses the game while the video covers it", async () => {
       const r = await start({ script: { videoShow: "watched", watchMs: 10_000 } });
       const carrier = new EventDispatcher();

@@ -29,6 +29,8 @@ export interface HostCase {
   shares: Record<"ok" | "cancel" | "fail", string>;
   /** The login body the game server receives for the first login code. */
   loginBody: string;
+  /** Douyin under iOS gets no rewarded videos. */
+  douyinRule: boolean;
 }
 
 export interface HostOptions {
@@ -51,6 +53,7 @@ export const HOST_CASES: HostCase[] = [
     recorder: false,
     shares: { ok: "wx", cancel: "wx", fail: "wx" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1&grant_type=authorization_code",
+    douyinRule: false,
   },
   {
     plat: "tt",
@@ -64,6 +67,7 @@ export const HOST_CASES: HostCase[] = [
     shares: { ok: "confirm", cancel: "cancel", fail: "fail" },
     loginBody:
       "s=User.Login&appid=wx-test&js_code=code-1&grant_type=authorization_code&anonymousCode=anon-code-1",
+    douyinRule: true,
   },
 ];
 
@@ -78,7 +82,7 @@ export interface AdapterRun {
   lines: string[];
   /** Runs `ms` of game time, frame by frame, host time with it; promise answers settle between frames. */
   run(ms: number): Promise<void>;
-  /** Runs frames until `done()` holds, waiting in real time for the network; false after `wallMs`. */
+  /** Runs frames until `done()` holds, at the pace of real time (the network answers in it); false after `wallMs`. */
   until(done: () => boolean, wallMs?: number): Promise<boolean>;
 }
 
@@ -116,9 +120,16 @@ export async function startAdapter(
       await new Promise((resolve) => setImmediate(resolve));
     }
   };
+  // While the network answers, game and host time follow the time really waited, as in a real run.
   const until = async (done: () => boolean, wallMs = 10000) => {
     const deadline = Date.now() + wallMs;
-    while (!done() && Date.now() < deadline) await run(FRAME_MS);
+    let last = Date.now();
+    while (!done() && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const now = Date.now();
+      h.clock.advance(Math.max(FRAME_MS, now - last));
+      last = now;
+    }
     return done();
   };
   // The network watch's first answer.
