@@ -63,3 +63,14 @@ export function followFrames(clock: SteppedClock, engine: Engine, host: HostCloc
     host.advance(dtMs);
   });
 }
+
+/** Moves the host clock with the wall clock (a simulated host in a page or worker); returns the stop. */
+export function runInRealTime(host: HostClock, stepMs = 16): () => void {
+  let last = Date.now();
+  const handle = setInterval(() => {
+    const now = Date.now();
+    host.advance(now - last);
+    last = now;
+  }, stepMs);
+  return () => clearInterval(handle);
+}

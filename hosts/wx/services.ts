@@ -72,6 +72,8 @@ export interface WxServicesOptions {
   network?: string;
   /** Fields laid over the default system information. */
   systemInfo?: Partial<WechatMinigame.SystemInfo> & Record<string, unknown>;
+  /** The host object to put the members on (one that already has the runtime members); a new one unless given. */
+  into?: object;
 }
 
 type Listener<T> = (value: T) => void;
@@ -120,7 +122,7 @@ export class SimulatedWxServices {
     this.script = { ...defaultWxScript(), ...options.script };
     this.networkType = options.network ?? "wifi";
     this.systemInfo = { ...defaultSystemInfo(), ...options.systemInfo };
-    this.host = this.makeHost();
+    this.host = Object.assign(options.into ?? {}, this.makeHost());
   }
 
   // --- control ---
