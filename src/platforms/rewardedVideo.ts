@@ -18,7 +18,7 @@ export interface RewardedVideoHost {
   withheld(): RewardedVideoResult | null;
 }
 
-interface Request {
+export interface RewardRequest {
   callback: RewardCallback;
   /** "show" waits for the host to show, "load" for the load, "shown" for the close. */
   phase: "show" | "load" | "shown";
@@ -42,7 +42,7 @@ export class RewardedVideo {
   videoAD: VideoAd | null = null;
   /** The callback of the latest request. */
   videoCallback: RewardCallback | null = null;
-  private pending: Request | null = null;
+  private pending: RewardRequest | null = null;
 
   constructor(private readonly host: RewardedVideoHost) {}
 
@@ -86,11 +86,22 @@ export class RewardedVideo {
       callback(atOnce ?? noAD());
       return;
     }
-    const request: Request = { callback, phase: action, refusals: 0, paused: false, cancelWait: () => {} };
+    const request: RewardRequest = {
+      callback,
+      phase: action,
+      refusals: 0,
+      paused: false,
+      cancelWait: () => {},
+    };
     this.pending = request;
-    if (action === "show") this.show(request, video);
-    else this.load(request, video);
+    this.begin(request, video);
   };
+
+  /** A request's first step: "show" shows (a refusal loads once), "load" loads and then shows. */
+  protected begin(request: RewardRequest, video: VideoAd): void {
+    if (request.phase === "show") this.show(request, video);
+    else this.load(request, video);
+  }
 
   /** The answer of a request that cannot reach a video, or null. */
   private answerAtOnce(action: RewardAction, video: VideoAd | null): RewardedVideoResult | null {
@@ -100,7 +111,7 @@ export class RewardedVideo {
     return action === "show" ? this.host.withheld() : null;
   }
 
-  private show(request: Request, video: VideoAd): void {
+  protected show(request: RewardRequest, video: VideoAd): void {
     request.phase = "show";
     if (!request.paused) {
       pauseGame();
@@ -120,14 +131,14 @@ export class RewardedVideo {
     );
   }
 
-  private refused(request: Request, video: VideoAd, why: unknown): void {
+  protected refused(request: RewardRequest, video: VideoAd, why: unknown): void {
     request.cancelWait();
     this.host.log(JSON.stringify(describe(why)), "激励视频展示失败");
     if (request.refusals++ === 0) this.load(request, video);
     else this.finish(noAD());
   }
 
-  private load(request: Request, video: VideoAd): void {
+  protected load(request: RewardRequest, video: VideoAd): void {
     request.phase = "load";
     this.waitFor(request, () => {
       this.host.log("no answer to load", "激励视频加载失败");
@@ -148,11 +159,11 @@ export class RewardedVideo {
     );
   }
 
-  private isAt(request: Request, phase: Request["phase"]): boolean {
+  protected isAt(request: RewardRequest, phase: RewardRequest["phase"]): boolean {
     return this.pending === request && request.phase === phase;
   }
 
-  private waitFor(request: Request, onTimeout: () => void): void {
+  protected waitFor(request: RewardRequest, onTimeout: () => void): void {
     request.cancelWait();
     request.cancelWait = hostScheduler().after(HOST_ANSWER_TIMEOUT_MS, () => {
       if (this.pending === request) onTimeout();
@@ -160,7 +171,7 @@ export class RewardedVideo {
   }
 
   /** The one answer of the request under way; the engine runs again if it was paused for it. */
-  private finish(result: RewardedVideoResult): void {
+  protected finish(result: RewardedVideoResult): void {
     const request = this.pending;
     if (!request) return;
     this.pending = null;
