@@ -1,10 +1,13 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--now TIME] [--json]
+//                  [--now TIME] [--video MODE] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildContent, contentRoot } from "../content/index";
+import { followFrames, type HostClock } from "../hosts/clock";
+import { startSimulatedLoginService } from "../hosts/loginService";
+import { type HostSummary, simulatedMiniGame, VIDEO_MODES, type VideoMode } from "../hosts/simulated";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
@@ -17,9 +20,18 @@ import { workersCap } from "../src/scene/economy";
 import { PLAYER_MODES, type PlayerCounters, type PlayerMode, ScriptedPlayer } from "../src/scene/player";
 import { resetWorldCounters, type WorldCounters, worldCounters, worldStatus } from "../src/world/counters";
 
+interface SimHost {
+  globals: Record<string, unknown>;
+  /** A simulated mini-game host's time, moved with the game's frames. */
+  clock?: HostClock;
+  summary?(): HostSummary;
+}
+
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
-const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> = {
-  pc: () => ({}),
+const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> = {
+  pc: () => ({ globals: {} }),
+  wx: (video) => simulatedMiniGame("wx", video),
+  tt: (video) => simulatedMiniGame("tt", video),
 };
 
 /** Real time the run waits on files and the server at one point before it steps on without them. */
@@ -46,6 +58,8 @@ export interface SimOptions {
   workers?: number;
   /** The wall clock at the start (epoch ms); the time of the run unless given. */
   now?: number;
+  /** How a simulated mini-game host answers rewarded videos ("ok" unless given). */
+  video?: VideoMode;
 }
 
 export interface SimResult {
@@ -68,6 +82,10 @@ export interface SimResult {
   gameMs: number;
   /** The wall clock at the end of the run (epoch ms). */
   wallEnd: number;
+  /** The player's open id from the login, or null without one. */
+  openid: string | null;
+  /** What a simulated mini-game host was asked, or null on the desktop. */
+  host: HostSummary | null;
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -77,13 +95,15 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   const asked = options.plat ?? "pc";
   const plat: HostCode = isHostCode(asked) ? asked : "pc";
   if (plat !== asked) options.logLine?.(`warn: --plat "${asked}" is no host code: running as "pc"`);
-  const hostGlobals = SIMULATED_HOSTS[plat];
-  if (!hostGlobals) {
+  const makeHost = SIMULATED_HOSTS[plat];
+  if (!makeHost) {
     throw new Error(
       `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
     );
   }
-  const server = options.serverUrl ? null : await startServer({ port: 0 });
+  // A run's own game server exchanges the simulated hosts' login codes at a simulated login service.
+  const logins = options.serverUrl ? null : await startSimulatedLoginService();
+  const server = logins ? await startServer({ port: 0, hostLogins: logins.hostLogins }) : null;
   const errors: string[] = [];
   const analytics: [string, Record<string, unknown>][] = [];
   const onUncaught = (err: unknown) => errors.push("uncaught: " + describe(err));
@@ -95,24 +115,32 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     const storage = new MemoryStorage(
       options.recordText === undefined ? {} : { userData: options.recordText },
     );
-    const globals = hostGlobals();
+    const video = options.video ?? "ok";
+    const host = makeHost(video);
     const h = createHeadlessEngine({
       contentDir: contentRoot,
       storage,
-      globals,
+      globals: host.globals,
       wallStart: options.now ?? Date.now(),
     });
     const { engine, clock } = h;
+    if (host.clock) followFrames(clock, engine, host.clock);
     const write = options.logLine ?? (() => {});
     const logConsole = recordingConsole(write, errors);
     const startup = startGame(engine, {
       serverUrl: options.serverUrl ?? server!.url,
       console: logConsole,
       onReport: (event, payload) => analytics.push([event, structuredClone(payload)]),
+      scheduler: host.clock,
     });
 
     // Start-up, a step at a time; waits on files and the server take no game time beyond their time-outs.
-    const ended = await runUntil(h, () => startup.status.ended, START_GAME_LIMIT_MS, 1, WAIT_WALL_LIMIT_MS);
+    const started = () => {
+      // No video unit: the platform table is cut before the HUD reads it.
+      if (video === "none" && game.platCfg) game.platCfg[plat].RewardedID = "";
+      return startup.status.ended;
+    };
+    const ended = await runUntil(h, started, START_GAME_LIMIT_MS, 1, WAIT_WALL_LIMIT_MS);
     if (!ended) {
       errors.push(`start-up stuck at "${startup.status.point}" after ${Math.round(clock.elapsedMs)} ms`);
     }
@@ -140,11 +168,14 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       player: { mode: player.mode, ...player.counters },
       gameMs: clock.elapsedMs,
       wallEnd: engine.wall.now(),
+      openid: game.DC?.openid || null,
+      host: host.summary?.() ?? null,
     };
   } finally {
     process.off("uncaughtException", onUncaught);
     process.off("unhandledRejection", onUncaught);
     await server?.close();
+    await logins?.close();
   }
 }
 
@@ -197,6 +228,8 @@ const USAGE = `usage: npm run sim -- [options]
   --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
                   with it, the same options and record give the same result, and a span of days plays
                   as a series of runs, each from the record of the one before
+  --video MODE    how a simulated mini-game host answers rewarded videos: ok (watched, the default),
+                  cancel, error, or none (no video unit: the share stands in)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -217,6 +250,7 @@ async function main(): Promise<void> {
       player: { type: "string", default: "idle" },
       workers: { type: "string", default: "0" },
       now: { type: "string" },
+      video: { type: "string", default: "ok" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -234,6 +268,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(workers) || workers < 0)
     throw new Error(`--workers must be a whole number of at least 0`);
   const now = values.now === undefined ? undefined : parseNow(values.now);
+  const video = values.video as VideoMode;
+  if (!VIDEO_MODES.includes(video)) throw new Error(`--video must be one of ${VIDEO_MODES.join(", ")}`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -243,6 +279,7 @@ async function main(): Promise<void> {
     player,
     workers,
     now,
+    video,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

@@ -16,6 +16,8 @@ export interface ServerOptions {
    * exists, else only the template's values, whose empty secrets refuse every login.
    */
   hostsFile?: string | URL;
+  /** The hosts' login settings as a table, in place of `hostsFile` (simulated hosts). */
+  hostLogins?: HostLogins;
   /** How long a host's code exchange may take; the client gives up on the whole login after 10000 ms. */
   loginTimeoutMs?: number;
   /** How long a client may take to send one whole request, so that slow clients cannot hold connections. */
@@ -61,7 +63,7 @@ export async function loadSettingsTable(file: string | URL): Promise<SettingsTab
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const context: Context = {
     settings: await loadSettingsTable(options.settingsFile ?? DEFAULT_SETTINGS_FILE),
-    logins: await loadHostLogins(options.hostsFile),
+    logins: options.hostLogins ?? (await loadHostLogins(options.hostsFile)),
     loginTimeoutMs: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
   };
   const log = options.log ?? (() => {});
