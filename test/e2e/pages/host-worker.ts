@@ -1,0 +1,58 @@
+// The mini-game host, simulated in a Web Worker: the simulated `wx` over the page's canvas, then the host
+// build's "game.js", run as the host runs it, in a scope with no document and no window.
+import { workerEnv } from "../../../hosts/worker-env";
+import { createWxHost, type SimulatedWxHost } from "../../../hosts/wx/index";
+import type { PageMessage, StartMessage, WorkerMessage } from "./host-messages";
+
+const scope = globalThis as unknown as Record<string, unknown> & {
+  postMessage(message: WorkerMessage): void;
+};
+let host: SimulatedWxHost | null = null;
+
+/** Runs a script of the build as a host does: wrapped in a function of its own, in the global scope. */
+async function runScript(url: string): Promise<void> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`no script ${url} (HTTP ${response.status})`);
+  new Function(`${await response.text()}\n//# sourceURL=${url}`)();
+}
+
+function start(message: StartMessage): void {
+  const env = workerEnv(message);
+  host = createWxHost(env, {
+    storage: message.storage,
+    runScript: (path) => runScript(message.packageBase + path),
+  });
+  const started = host;
+  addEventListener("error", (e) => {
+    scope.postMessage({ type: "error", text: e.message });
+    started.runtime.error(e.message);
+  });
+  addEventListener("unhandledrejection", (e) => {
+    scope.postMessage({ type: "error", text: `unhandled rejection: ${String(e.reason)}` });
+    started.runtime.rejection(e.reason);
+  });
+  const showModal = started.wx.showModal;
+  started.wx.showModal = ((option: WechatMinigame.ShowModalOption) => {
+    scope.postMessage({ type: "error", text: `alert: ${option.content ?? ""}` });
+    return showModal(option);
+  }) as typeof showModal;
+  scope.wx = started.wx;
+  scope.postMessage({
+    type: "started",
+    scope: { document: typeof scope.document, window: typeof scope.window, wx: typeof scope.wx },
+  });
+  runScript(`${message.packageBase}game.js`).catch((error: unknown) =>
+    scope.postMessage({ type: "error", text: String(error) }),
+  );
+}
+
+addEventListener("message", (e: MessageEvent<PageMessage>) => {
+  const message = e.data;
+  if (message.type === "start") start(message);
+  else if (!host) return;
+  else if (message.type === "touch") host.runtime.touch(message.phase, [message]);
+  else if (message.type === "hide") host.services.hide();
+  else if (message.type === "show") host.services.show();
+  else if (message.type === "storage")
+    scope.postMessage({ type: "storage", ask: message.ask, items: host.runtime.storage() });
+});
