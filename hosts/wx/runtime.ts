@@ -1,34 +1,21 @@
 // The runtime half of the simulated WeChat-style host: canvases, touches, storage, network, package files,
 // pictures, fonts, sound and the global error hooks, the members a game engine uses to run on the host.
 // The adapter-level members (login, ads, sharing, sub-packages, show and hide...) are the services half.
+import type { HostRuntimeMember } from "../../src/engine/platform/host-runtime";
 import { type AudioClock, realAudioClock, SimulatedAudio } from "./audio";
 import { answer, Listeners } from "./hooks";
 
-/** The members this half offers, with the host typings' own types. */
+/** The members this half offers, with the host typings' own types: those the engine uses, and their kin. */
 export type WxRuntime = Pick<
   WechatMinigame.Wx,
-  | "createCanvas"
-  | "createImage"
-  | "loadFont"
-  | "getSystemInfoSync"
-  | "onTouchStart"
+  | HostRuntimeMember
   | "offTouchStart"
-  | "onTouchMove"
   | "offTouchMove"
-  | "onTouchEnd"
   | "offTouchEnd"
-  | "onTouchCancel"
   | "offTouchCancel"
-  | "getStorageSync"
-  | "setStorageSync"
-  | "removeStorageSync"
-  | "getStorageInfoSync"
   | "getStorage"
   | "setStorage"
   | "removeStorage"
-  | "request"
-  | "getFileSystemManager"
-  | "createInnerAudioContext"
   | "onError"
   | "offError"
   | "onUnhandledRejection"

@@ -96,7 +96,7 @@ export interface HostRunOptions {
 }
 
 /** Opens the host build of `plat` in the browser and starts it. */
-export async function openHostBuild(plat: string, options: HostRunOptions = {}): Promise<HostRun> {
+export async function openHostBuild(plat: "wx" | "tt", options: HostRunOptions = {}): Promise<HostRun> {
   const dir = join(hostBuildRoot, plat);
   if (!existsSync(join(dir, "game.js")))
     throw new Error(`no host build in ${dir}: run npm run build:${plat}`);
@@ -123,6 +123,7 @@ export async function openHostBuild(plat: string, options: HostRunOptions = {}):
     // The build talks to the game server it names; the simulated network takes it to the local one.
     const routes = { [new URL(DEFAULT_SERVER_URL).origin + "/"]: origin + "/" };
     await page.evaluate((options) => (window as unknown as HostWindow).hostPage.start(options), {
+      plat,
       packageBase: PACKAGE_BASE,
       routes,
       storage: options.storage ?? {},

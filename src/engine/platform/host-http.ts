@@ -1,5 +1,12 @@
 import type { HostRuntime } from "./host-runtime";
-import { type HttpCallback, type HttpClient, HttpError, type HttpRequest } from "./http";
+import {
+  answerOnce,
+  type HttpCallback,
+  type HttpClient,
+  HttpError,
+  type HttpRequest,
+  requestShape,
+} from "./http";
 import { realTimeScheduler, type Scheduler } from "./scheduler";
 
 export interface HostHttpClientOptions {
@@ -25,28 +32,14 @@ export class HostHttpClient implements HttpClient {
   }
 
   request(request: HttpRequest, callback: HttpCallback): void {
-    let answered = false;
-    let cancelTimeout = () => {};
-    const answer = (err: HttpError | null, text: string | null, status: number) => {
-      if (answered) return;
-      answered = true;
-      cancelTimeout();
-      // The host may answer inside its own call; the caller is never answered during `request`.
-      queueMicrotask(() => callback(err, text, status));
-    };
-    const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
-    const header: Record<string, string> = { ...request.headers };
-    if (method === "POST" && !Object.keys(header).some((h) => h.toLowerCase() === "content-type")) {
-      header["content-type"] = "application/x-www-form-urlencoded";
-    }
-    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
     let task: WechatMinigame.RequestTask | undefined;
-    if (timeoutMs > 0) {
-      cancelTimeout = this.scheduler.after(timeoutMs, () => {
-        answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
-        task?.abort();
-      });
-    }
+    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
+    const answer = answerOnce(callback, {
+      timeoutMs,
+      scheduler: this.scheduler,
+      onTimeout: () => task?.abort(),
+    });
+    const { method, headers: header } = requestShape(request);
     try {
       task = this.host.request({
         url: request.url,

@@ -3,8 +3,10 @@
  * the other hosts offer as well: the screen and offscreen canvases, touches, storage, network, package
  * files, pictures, fonts and sound. The rest of the host's API belongs to the platform adapters.
  */
-export type HostRuntime = Pick<
-  WechatMinigame.Wx,
+export type HostRuntime = Pick<WechatMinigame.Wx, HostRuntimeMember> & Partial<HostRuntimeExtras>;
+
+/** The members the backend cannot do without. */
+export type HostRuntimeMember =
   | "createCanvas"
   | "createImage"
   | "loadFont"
@@ -19,9 +21,7 @@ export type HostRuntime = Pick<
   | "getStorageInfoSync"
   | "request"
   | "getFileSystemManager"
-  | "createInnerAudioContext"
-> &
-  Partial<HostRuntimeExtras>;
+  | "createInnerAudioContext";
 
 /** Members the backend uses when the host has them, and does without otherwise. */
 export type HostRuntimeExtras = Pick<

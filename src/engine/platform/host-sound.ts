@@ -1,5 +1,5 @@
 import { type HostRuntime, packagePath } from "./host-runtime";
-import type { SoundChannel, SoundState, SoundSystem } from "./sound";
+import { ChannelSoundSystem, type SoundChannel, type SoundState } from "./sound";
 
 /** The mixer state every channel reads: the global mute. */
 interface Mix {
@@ -103,15 +103,12 @@ export class InnerAudioChannel implements SoundChannel {
  * Sound on a mini-game host's audio objects (one per playback). The global mute sets every live
  * channel's host volume to 0 and leaves each channel's own volume and state as they were.
  */
-export class InnerAudioSoundSystem implements SoundSystem {
+export class InnerAudioSoundSystem extends ChannelSoundSystem<InnerAudioChannel> {
   private readonly live = new Set<InnerAudioChannel>();
-  private musicChannel: InnerAudioChannel | null = null;
   private mutedFlag = false;
 
-  constructor(private readonly host: Pick<HostRuntime, "createInnerAudioContext">) {}
-
-  get music(): SoundChannel | null {
-    return this.musicChannel;
+  constructor(private readonly host: Pick<HostRuntime, "createInnerAudioContext">) {
+    super();
   }
 
   get muted(): boolean {
@@ -123,30 +120,6 @@ export class InnerAudioSoundSystem implements SoundSystem {
     for (const channel of this.live) channel.applyVolume();
   }
 
-  playSound(url: string, loops = 1): SoundChannel {
-    return this.open(url, loops);
-  }
-
-  playMusic(url: string, loops = 0): SoundChannel {
-    this.musicChannel?.stop();
-    const channel = this.open(url, loops);
-    this.musicChannel = channel;
-    return channel;
-  }
-
-  stopMusic(): void {
-    this.musicChannel?.stop();
-    this.musicChannel = null;
-  }
-
-  pauseMusic(): void {
-    this.musicChannel?.pause();
-  }
-
-  resumeMusic(): void {
-    this.musicChannel?.resume();
-  }
-
   /** The host reads the file at each playback; nothing is kept to free. */
   release(_url: string): void {}
 
@@ -155,16 +128,13 @@ export class InnerAudioSoundSystem implements SoundSystem {
     return this.live.size;
   }
 
-  private open(url: string, loops: number): InnerAudioChannel {
+  protected open(url: string, loops: number): InnerAudioChannel {
     const channel = new InnerAudioChannel(
       this.host.createInnerAudioContext(),
       url,
       Math.max(0, Math.floor(loops)),
       this,
-      (closed) => {
-        this.live.delete(closed);
-        if (this.musicChannel === closed && closed.state === "ended") this.musicChannel = null;
-      },
+      (closed) => this.live.delete(closed),
     );
     if (channel.state !== "stopped") this.live.add(channel);
     return channel;

@@ -59,27 +59,12 @@ export class FetchHttpClient implements HttpClient {
 
   request(request: HttpRequest, callback: HttpCallback): void {
     const abort = new AbortController();
-    let answered = false;
-    let cancelTimeout = () => {};
-    const answer = (err: HttpError | null, text: string | null, status: number) => {
-      if (answered) return;
-      answered = true;
-      cancelTimeout();
-      // Outside the fetch chain, so a throwing callback is an uncaught error and not a second answer.
-      queueMicrotask(() => callback(err, text, status));
-    };
-    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
-    if (timeoutMs > 0) {
-      cancelTimeout = this.scheduler.after(timeoutMs, () => {
-        answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
-        abort.abort();
-      });
-    }
-    const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
-    const headers = { ...request.headers };
-    if (method === "POST" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
-      headers["Content-Type"] = "application/x-www-form-urlencoded";
-    }
+    const answer = answerOnce(callback, {
+      timeoutMs: request.timeoutMs ?? this.defaultTimeoutMs,
+      scheduler: this.scheduler,
+      onTimeout: () => abort.abort(),
+    });
+    const { method, headers } = requestShape(request);
     const send = async () => {
       const response = await this.fetchFn(request.url, {
         method,
@@ -93,6 +78,48 @@ export class FetchHttpClient implements HttpClient {
     };
     send().catch((error: unknown) => answer(new HttpError("network", networkMessage(error)), null, 0));
   }
+}
+
+/** A request's method and headers as sent: a POST when it has a body, and a POST without a type as a form. */
+export function requestShape(request: HttpRequest): { method: string; headers: Record<string, string> } {
+  const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
+  const headers = { ...request.headers };
+  if (method === "POST" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
+    headers["Content-Type"] = "application/x-www-form-urlencoded";
+  }
+  return { method, headers };
+}
+
+export interface AnswerTiming {
+  /** 0 waits for ever. */
+  timeoutMs: number;
+  scheduler: Scheduler;
+  /** Gives the request up once the time-out has answered. */
+  onTimeout: () => void;
+}
+
+/**
+ * The one answer of a request: the first of its reply, its failure and its time-out (armed here), handed
+ * to the callback outside the call that gave it, so a throwing callback is an uncaught error and not a
+ * second answer, and no caller is answered during `request`.
+ */
+export function answerOnce(callback: HttpCallback, timing: AnswerTiming): HttpCallback {
+  let answered = false;
+  let cancelTimeout = () => {};
+  const answer: HttpCallback = (err, text, status) => {
+    if (answered) return;
+    answered = true;
+    cancelTimeout();
+    queueMicrotask(() => callback(err, text, status));
+  };
+  const { timeoutMs } = timing;
+  if (timeoutMs > 0) {
+    cancelTimeout = timing.scheduler.after(timeoutMs, () => {
+      answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
+      timing.onTimeout();
+    });
+  }
+  return answer;
 }
 
 /** Node's fetch says only "fetch failed"; the cause's code ("ECONNREFUSED") is what tells failures apart. */

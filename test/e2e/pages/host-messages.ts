@@ -3,6 +3,8 @@ import type { TouchPhase } from "../../../hosts/wx/runtime";
 
 export interface StartMessage {
   type: "start";
+  /** The simulated host: WeChat ("wx"), or ByteDance ("tt"), which offers `tt` beside `wx`. */
+  plat: "wx" | "tt";
   canvas: OffscreenCanvas;
   window: { width: number; height: number; pixelRatio: number };
   /** Where the host build folder is served, ending in "/". */

@@ -5,7 +5,7 @@ import type { TouchPhase } from "../../../hosts/wx/runtime";
 import type { PageMessage, StartMessage, WorkerMessage } from "./host-messages";
 
 export interface HostPage {
-  start(options: Pick<StartMessage, "packageBase" | "routes" | "storage">): void;
+  start(options: Pick<StartMessage, "plat" | "packageBase" | "routes" | "storage">): void;
   /** The game's scope as the worker saw it before the entry ran; null until then. */
   scope: Extract<WorkerMessage, { type: "started" }>["scope"] | null;
   errors: string[];

@@ -1,7 +1,7 @@
 // The mini-game host, simulated in a Web Worker: the simulated `wx` over the page's canvas, then the host
 // build's "game.js", run as the host runs it, in a scope with no document and no window.
 import { workerEnv } from "../../../hosts/worker-env";
-import { createWxHost, type SimulatedWxHost } from "../../../hosts/wx/index";
+import { createTtHost, createWxHost, type SimulatedWxHost } from "../../../hosts/wx/index";
 import type { PageMessage, StartMessage, WorkerMessage } from "./host-messages";
 
 const scope = globalThis as unknown as Record<string, unknown> & {
@@ -18,11 +18,12 @@ async function runScript(url: string): Promise<void> {
 
 function start(message: StartMessage): void {
   const env = workerEnv(message);
-  host = createWxHost(env, {
+  const options = {
     storage: message.storage,
-    runScript: (path) => runScript(message.packageBase + path),
-  });
-  const started = host;
+    runScript: (path: string) => runScript(message.packageBase + path),
+  };
+  const started = message.plat === "tt" ? createTtHost(env, options) : createWxHost(env, options);
+  host = started;
   addEventListener("error", (e) => {
     scope.postMessage({ type: "error", text: e.message });
     started.runtime.error(e.message);
@@ -37,6 +38,7 @@ function start(message: StartMessage): void {
     return showModal(option);
   }) as typeof showModal;
   scope.wx = started.wx;
+  if ("tt" in started) scope.tt = started.tt;
   scope.postMessage({
     type: "started",
     scope: { document: typeof scope.document, window: typeof scope.window, wx: typeof scope.wx },
