@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { gameJson } from "../../content/tables/host";
-import { checkPackageSizes, HOST_BUILDS, measurePackages } from "../../scripts/build-host";
+import { checkPackageSizes, HOST_BUILDS, hostBuildRoot, measurePackages } from "../../scripts/build-host";
 import type { UserData } from "../../src/core/userData";
 import {
   brickTotalOf,
@@ -32,7 +32,7 @@ const SUBPACKAGES = gameJson.subpackages.map((s) => s.root);
 
 describe("the wx host build", () => {
   it("is a mini-game project folder within the host's limits", () => {
-    const dir = join("build/hosts", "wx");
+    const dir = join(hostBuildRoot, "wx");
     expect(JSON.parse(readFileSync(join(dir, "game.json"), "utf8"))).toEqual(gameJson);
     for (const root of SUBPACKAGES) expect(readFileSync(join(dir, root, "game.js"), "utf8")).not.toBe("");
     const sizes = measurePackages(dir, SUBPACKAGES);
