@@ -21,7 +21,7 @@ import { Stage } from "./view/stage";
 
 /** What a backend supplies: the clock, the I/O services and the host around the game. */
 export interface EngineBackend {
-  kind: "headless" | "browser";
+  kind: "headless" | "browser" | "host";
   clock: FrameClock;
   wall: WallClock;
   /** Headless, the wall clock is frozen and moves with the steps, so minutes of play age stored times. */

@@ -1,4 +1,4 @@
-import type { SoundChannel, SoundState, SoundSystem } from "./sound";
+import { ChannelSoundSystem, type SoundChannel, type SoundState } from "./sound";
 
 export type SoundCall =
   | { op: "playSound"; url: string; loops: number }
@@ -47,15 +47,10 @@ export class RecordedChannel implements SoundChannel {
 }
 
 /** Headless sound: records every call in order and keeps channel state, so tests can check both. */
-export class RecordingSoundSystem implements SoundSystem {
+export class RecordingSoundSystem extends ChannelSoundSystem<RecordedChannel> {
   readonly calls: SoundCall[] = [];
   readonly channels: RecordedChannel[] = [];
-  private musicChannel: RecordedChannel | null = null;
   private mutedFlag = false;
-
-  get music(): RecordedChannel | null {
-    return this.musicChannel;
-  }
 
   get muted(): boolean {
     return this.mutedFlag;
@@ -66,36 +61,29 @@ export class RecordingSoundSystem implements SoundSystem {
     this.calls.push({ op: "mute", muted: on });
   }
 
-  playSound(url: string, loops = 1): RecordedChannel {
+  override playSound(url: string, loops = 1): RecordedChannel {
     this.calls.push({ op: "playSound", url, loops });
-    return this.open(url, loops);
+    return super.playSound(url, loops);
   }
 
-  playMusic(url: string, loops = 0): RecordedChannel {
+  override playMusic(url: string, loops = 0): RecordedChannel {
     this.calls.push({ op: "playMusic", url, loops });
-    this.musicChannel?.stop();
-    const channel = this.open(url, loops);
-    this.musicChannel = channel;
-    channel.onEnd(() => {
-      if (this.musicChannel === channel) this.musicChannel = null;
-    });
-    return channel;
+    return super.playMusic(url, loops);
   }
 
-  stopMusic(): void {
+  override stopMusic(): void {
     this.calls.push({ op: "stopMusic" });
-    this.musicChannel?.stop();
-    this.musicChannel = null;
+    super.stopMusic();
   }
 
-  pauseMusic(): void {
+  override pauseMusic(): void {
     this.calls.push({ op: "pauseMusic" });
-    this.musicChannel?.pause();
+    super.pauseMusic();
   }
 
-  resumeMusic(): void {
+  override resumeMusic(): void {
     this.calls.push({ op: "resumeMusic" });
-    this.musicChannel?.resume();
+    super.resumeMusic();
   }
 
   release(url: string): void {
@@ -112,7 +100,7 @@ export class RecordingSoundSystem implements SoundSystem {
     return this.calls.filter((c): c is Extract<SoundCall, { op: K }> => c.op === op);
   }
 
-  private open(url: string, loops: number): RecordedChannel {
+  protected open(url: string, loops: number): RecordedChannel {
     const channel = new RecordedChannel(url, loops);
     // Only live channels are kept, so a long run does not pile up every effect ever played.
     for (let i = this.channels.length - 1; i >= 0; i--) {

@@ -1,0 +1,29 @@
+// What the host page and the worker that plays the simulated host say to each other.
+import type { TouchPhase } from "../../../hosts/wx/runtime";
+
+export interface StartMessage {
+  type: "start";
+  /** The simulated host: WeChat ("wx"), or ByteDance ("tt"), which offers `tt` beside `wx`. */
+  plat: "wx" | "tt";
+  canvas: OffscreenCanvas;
+  window: { width: number; height: number; pixelRatio: number };
+  /** Where the host build folder is served, ending in "/". */
+  packageBase: string;
+  routes: Record<string, string>;
+  /** Items stored before the start. */
+  storage: Record<string, unknown>;
+}
+
+export type PageMessage =
+  | StartMessage
+  | { type: "touch"; phase: TouchPhase; id: number; x: number; y: number }
+  | { type: "hide" }
+  | { type: "show" }
+  | { type: "storage"; ask: number };
+
+export type WorkerMessage =
+  /** The game's scope just before the build's entry ran. */
+  | { type: "started"; scope: { document: string; window: string; wx: string } }
+  | { type: "storage"; ask: number; items: Record<string, unknown> }
+  /** An uncaught error, or a text the host's alert dialog showed. */
+  | { type: "error"; text: string };
