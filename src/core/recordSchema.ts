@@ -6,10 +6,10 @@ import { builtInWorlds, WORLD_FACTS } from "./worlds";
 // value from elsewhere cannot stop the start or make the totals grow past the finite numbers.
 
 /** Highest level of the earning and speed bars; also the hire cap of the last world and after the wrap. */
-export const MAX_BAR_LEVEL = 100;
+const MAX_BAR_LEVEL = 100;
 /** Walkers at most and carry slots of one walker: the hires of a world stay within their product. */
-export const MAX_WALKERS = 20;
-export const MAX_CARRY = 5;
+const MAX_WALKERS = 20;
+const MAX_CARRY = 5;
 const MAX_HIRES = MAX_WALKERS * MAX_CARRY;
 /** What one bar level adds to a price base, and to the work speed. */
 const BASE_STEP = 20;
@@ -25,7 +25,7 @@ const PROP_STEPS = 3;
 const MAX_SCENE_LEVEL = 1e8;
 const LEVEL_REWARD_BASE = 1025;
 /** A field nested deeper than this cannot come from the game and may be too deep to be written again. */
-export const MAX_FIELD_DEPTH = 32;
+const MAX_FIELD_DEPTH = 32;
 
 type Rule = (value: unknown, record: Readonly<Record<string, unknown>>) => boolean;
 

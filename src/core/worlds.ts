@@ -24,7 +24,7 @@ export const WORLD_FACTS: readonly WorldFacts[] = [
 ];
 
 /** A world entry as the worlds table holds it, before any play. */
-export function newWorldEntry(facts: WorldFacts): WorldEntry {
+function newWorldEntry(facts: WorldFacts): WorldEntry {
   return {
     ID: facts.ID,
     Title: facts.Title,

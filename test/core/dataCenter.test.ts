@@ -299,11 +299,17 @@ describe("storage the progress cannot be kept in", () => {
     expect(watched.text()).toBe(NOTICE_TEXTS.storageVolatile);
   });
 
-  it("tells the player once when saves keep failing, not at one failure", async () => {
-    const storage = new MemoryStorage({ userData: storedRecord() }, { refuseWrites: true });
+  /** Started on storage that refuses writes, with the stored `text`. */
+  async function refusing(text: string) {
+    const storage = new MemoryStorage({ userData: text }, { refuseWrites: true });
     const watched = watchedNotice();
     const started = startDataCenter({ storage, cloud: cloudAt(server.url), notice: watched.notice });
     await started.loadSub;
+    return { storage, watched, started };
+  }
+
+  it("tells the player once when saves keep failing, not at one failure", async () => {
+    const { watched, started } = await refusing(storedRecord());
     expect(watched.text()).toBe("");
     started.dc.save();
     expect(watched.text()).toBe(NOTICE_TEXTS.saveFailed);
@@ -312,10 +318,7 @@ describe("storage the progress cannot be kept in", () => {
   });
 
   it("forgets a single failure once a save goes through", async () => {
-    const storage = new MemoryStorage({ userData: storedRecord() }, { refuseWrites: true });
-    const watched = watchedNotice();
-    const started = startDataCenter({ storage, cloud: cloudAt(server.url), notice: watched.notice });
-    await started.loadSub;
+    const { storage, watched, started } = await refusing(storedRecord());
     storage.refuseWrites = false;
     expect(started.dc.save()).toBe(true);
     storage.refuseWrites = true;
@@ -324,10 +327,7 @@ describe("storage the progress cannot be kept in", () => {
   });
 
   it("tells the player at once when a record that must be kept cannot be backed up", async () => {
-    const storage = new MemoryStorage({ userData: "{not json" }, { refuseWrites: true });
-    const watched = watchedNotice();
-    const started = startDataCenter({ storage, cloud: cloudAt(server.url), notice: watched.notice });
-    await started.loadSub;
+    const { storage, watched } = await refusing("{not json");
     expect(storage.getItem("userData")).toBe("{not json");
     expect(watched.text()).toBe(NOTICE_TEXTS.saveFailed);
   });

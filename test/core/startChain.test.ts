@@ -212,9 +212,10 @@ describe("start-up with what the player must be told", () => {
   it("storage that keeps nothing is told on the start scene", async () => {
     const storage = new MemoryStorage({}, { volatileReason: "this page has no localStorage" });
     const run = startGame({ serverUrl: server.url, storage });
-    await runToEnd(run);
+    await stepUntil(run.h, () => game.DC !== undefined);
     expect(game.loading?.isOpen).toBe(true);
     expect(notice(run)).toBe(NOTICE_TEXTS.storageVolatile);
+    await runToEnd(run);
     expect(
       run.lines.some((l) => l.level === "error" && l.text.endsWith("this page has no localStorage")),
     ).toBe(true);
