@@ -37,6 +37,21 @@ export function rampAndOrnamentsPaths(hasNewUser: boolean): { ramp: string; orna
     : { ramp: "res/json/ramp.json", ornaments: "res/json/ornaments.json" };
 }
 
+/** What picks a world's row in the ramp and decoration tables. */
+export interface WorldRowRecord {
+  currentworld: number;
+  worlds: Readonly<Record<string, { ID: number } | undefined>>;
+  newUser?: boolean;
+}
+
+/**
+ * The key of the current world's row in the ramp and decoration tables: the "_new" tables (records with
+ * `newUser`) key their rows by world index, the older ones by building ID.
+ */
+export function worldRowKey(record: WorldRowRecord): string {
+  return "newUser" in record ? String(record.currentworld) : String(record.worlds[record.currentworld]?.ID);
+}
+
 /** The eight tuning tables in their load order. */
 export function tuningTableFiles(hasNewUser: boolean): string[] {
   const { ramp, ornaments } = rampAndOrnamentsPaths(hasNewUser);

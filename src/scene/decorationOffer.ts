@@ -1,6 +1,7 @@
 import { game } from "../core/globals";
 import { formatNumber } from "../core/numbers";
 import { playRewardedVideo } from "../core/rewards/rewarded";
+import { worldRowKey } from "../core/tables";
 import { pulse } from "../core/ui";
 import type { Image } from "../engine/view/image";
 import type { Label } from "../engine/view/label";
@@ -17,7 +18,10 @@ export interface OrnamentEntry {
 }
 
 declare module "../core/tables" {
-  /** Keyed by world index ("0" to "14"); four decorations each, in the order they are offered. */
+  /**
+   * Keyed "0" to "14" by world index ("ornaments_new.json") or building ID ("ornaments.json"); four
+   * decorations each, in the order they are offered.
+   */
   interface OrnamentsTable {
     [world: string]: OrnamentEntry[] | undefined;
   }
@@ -37,7 +41,7 @@ export class DecorationOffer {
 
   /** The decorations of the current world. */
   list(): OrnamentEntry[] {
-    return game.ornaments?.[String(this.scene.record.currentworld)] ?? [];
+    return game.ornaments?.[worldRowKey(this.scene.record)] ?? [];
   }
 
   /** One laid brick below 100 %: the next decoration is offered when due and nothing stands in the way. */

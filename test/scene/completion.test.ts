@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { ornamentsByBuildingId } from "../../content/tables/tuning";
 import { game } from "../../src/core/globals";
 import { estimatedEarnings } from "../../src/core/numbers";
 import type { UserData } from "../../src/core/userData";
 import { press } from "../../src/engine/view/headless";
+import type { Image } from "../../src/engine/view/image";
 import type { Label } from "../../src/engine/view/label";
 import type { Node2D } from "../../src/engine/view/node";
 import { Dialog } from "../../src/engine/view/scene";
@@ -129,6 +131,21 @@ describe("the decoration offer", () => {
     expect(f.dc.data.ornamentIndex).toBe(1);
     expect(f.c("aniNew").visible).toBe(false);
     expect(f.scene.payments).toEqual([["coins", 10000]]);
+  });
+
+  it.each([
+    ["a record of this version", true],
+    ["an older record, by building ID", false],
+  ])("offers the current world's own decorations to %s", (_case, newUser) => {
+    // The third world (Snow dwellings, building 5) opens with a tree; building 2's list opens with a lawn.
+    const f = building({ ornament: 0, currentworld: 2 });
+    if (!newUser) {
+      delete (f.dc.data as Partial<UserData>).newUser;
+      game.ornaments = ornamentsByBuildingId();
+    }
+    lay(f, 20);
+    expect(panelDialog(f)).not.toBeNull();
+    expect(f.c<Image>("imgOrnamentIcon").skin).toBe("res/icon_or_tree.png");
   });
 
   it("pays three times as much after the video", () => {
