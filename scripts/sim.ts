@@ -1,6 +1,6 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--json]
+//                  [--sample M] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -10,6 +10,7 @@ import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
 import type { HostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
+import type { EngineCensus } from "../src/engine/engine";
 import { createHeadlessEngine } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { startGame } from "../src/game";
@@ -41,6 +42,22 @@ export interface SimOptions {
   player?: PlayerMode;
   /** Workers hired once start-up has ended, through the workers bar, within the world's cap. */
   workers?: number;
+  /** Game minutes between two samples of memory and engine counts (60 unless given). */
+  sampleMinutes?: number;
+}
+
+/** Memory, engine counts and cost at one point of the minutes of play. */
+export interface RunSample extends EngineCensus {
+  /** Game minutes played when taken. */
+  minute: number;
+  /** Worlds finished by then. */
+  stagesCompleted: number;
+  /** Heap in use, in MB (after a collection where the run may ask for one: node --expose-gc). */
+  heapMB: number;
+  /** Typed-array and buffer memory outside the heap, in MB. */
+  buffersMB: number;
+  /** Wall-clock ms per game minute since the previous sample. */
+  wallMsPerMinute: number;
 }
 
 export interface SimResult {
@@ -59,6 +76,16 @@ export interface SimResult {
   counters: WorldCounters & { coinsEarned: number };
   /** What the scripted player did. */
   player: { mode: PlayerMode } & PlayerCounters;
+  /** Taken every `sampleMinutes` of play and at its end. */
+  samples: RunSample[];
+}
+
+const MB = 1024 * 1024;
+
+function heapAfterCollection(): { heapMB: number; buffersMB: number } {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  return { heapMB: m.heapUsed / MB, buffersMB: m.arrayBuffers / MB };
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -110,10 +137,31 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     if (options.workers) hireWorkers(options.workers);
     const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
-    for (let done = 0; done < frames; done += FRAMES_PER_IO_TURN) {
-      clock.step(Math.min(FRAMES_PER_IO_TURN, frames - done));
+    const framesPerSample = Math.max(1, Math.round(((options.sampleMinutes ?? 60) * 60_000) / clock.frameMs));
+    const samples: RunSample[] = [];
+    let sampledAt = 0;
+    let sampledWall = performance.now();
+    const sample = (done: number) => {
+      const wall = performance.now();
+      const minutes = ((done - sampledAt) * clock.frameMs) / 60_000;
+      samples.push({
+        minute: (done * clock.frameMs) / 60_000,
+        stagesCompleted: worldCounters.stagesCompleted,
+        ...heapAfterCollection(),
+        wallMsPerMinute: minutes > 0 ? (wall - sampledWall) / minutes : 0,
+        ...engine.census(),
+      });
+      sampledAt = done;
+      // The collection and the count are not the game's time.
+      sampledWall = performance.now();
+    };
+    for (let done = 0; done < frames; ) {
+      const step = Math.min(FRAMES_PER_IO_TURN, frames - done);
+      clock.step(step);
+      done += step;
       player.turn();
       await turn();
+      if (done - sampledAt >= framesPerSample || done === frames) sample(done);
     }
 
     const open = engine.scenes.openScenes.at(-1)?.name;
@@ -126,6 +174,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       world: worldStatus(),
       counters: { ...worldCounters, coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
       player: { mode: player.mode, ...player.counters },
+      samples,
     };
   } finally {
     process.off("uncaughtException", onUncaught);
@@ -180,6 +229,7 @@ const USAGE = `usage: npm run sim -- [options]
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
                   affordable upgrade, claims level-ups, takes every offer and video)
   --workers N     hire N workers once start-up has ended (within the world's cap)
+  --sample M      game minutes between two samples of memory and engine counts (default 60)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -192,6 +242,7 @@ async function main(): Promise<void> {
       plat: { type: "string", default: "pc" },
       player: { type: "string", default: "idle" },
       workers: { type: "string", default: "0" },
+      sample: { type: "string", default: "60" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -208,6 +259,9 @@ async function main(): Promise<void> {
   const workers = Number(values.workers);
   if (!Number.isInteger(workers) || workers < 0)
     throw new Error(`--workers must be a whole number of at least 0`);
+  const sampleMinutes = Number(values.sample);
+  if (!Number.isFinite(sampleMinutes) || sampleMinutes <= 0)
+    throw new Error(`--sample must be a number above 0`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -216,6 +270,7 @@ async function main(): Promise<void> {
     plat: values.plat as HostCode,
     player,
     workers,
+    sampleMinutes,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });

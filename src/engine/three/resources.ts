@@ -46,6 +46,16 @@ export function untrackNode(node: Object3D): void {
   holders.delete(node as Drawable);
 }
 
+/** What the tracker holds now: live holder nodes, and resources seen and not yet disposed. */
+export interface ResourceCounts {
+  trackedNodes: number;
+  knownResources: number;
+}
+
+export function resourceCounts(): ResourceCounts {
+  return { trackedNodes: holders.size, knownResources: known.size };
+}
+
 /**
  * Disposes every known geometry and material that no live node uses: neither a holder nor a node under
  * `roots`. Returns how many were disposed. Textures are not handled (content uses colour materials only).
