@@ -21,7 +21,7 @@ export class LoadingDialog extends Dialog {
   buildingId = -1;
 
   constructor() {
-    super({ views: engine.views, scenes: engine.scenes }, "LoadingDialog");
+    super(engine, "LoadingDialog");
     fitToStage(this, engine.stage);
     const bg = this.getChildByName("_BG");
     if (bg) bg.bottom = 0;
