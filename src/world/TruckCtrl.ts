@@ -77,6 +77,9 @@ export class TruckCtrl extends Script {
     log("TruckCtrl onDestroy");
     engine.timer.clearAll(this);
     this.owner.offAll();
+    // The load goes with its stage, also the bricks that are off the truck.
+    for (const brick of this.bkStack) brick.destroy();
+    this.bkStack = [];
   }
 
   private get model(): Object3D | null {
