@@ -4,6 +4,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { buildContent, contentRoot } from "../content/index";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
@@ -52,7 +54,7 @@ export interface RunSample extends EngineCensus {
   minute: number;
   /** Worlds finished by then. */
   stagesCompleted: number;
-  /** Heap in use, in MB (after a collection where the run may ask for one: node --expose-gc). */
+  /** Heap in use after a full collection, in MB. */
   heapMB: number;
   /** Typed-array and buffer memory outside the heap, in MB. */
   buffersMB: number;
@@ -82,8 +84,19 @@ export interface SimResult {
 
 const MB = 1024 * 1024;
 
+let collector: (() => void) | null = null;
+
+/** A full collection on demand, so that samples count what is held, not what waits to be collected. */
+function collectGarbage(): void {
+  if (!collector) {
+    setFlagsFromString("--expose-gc");
+    collector = runInNewContext("gc") as () => void;
+  }
+  collector();
+}
+
 function heapAfterCollection(): { heapMB: number; buffersMB: number } {
-  (globalThis as { gc?: () => void }).gc?.();
+  collectGarbage();
   const m = process.memoryUsage();
   return { heapMB: m.heapUsed / MB, buffersMB: m.arrayBuffers / MB };
 }
@@ -282,6 +295,13 @@ async function main(): Promise<void> {
   console.log(`storage: ${Object.keys(result.storage).join(", ") || "(empty)"}`);
   console.log(`analytics: ${result.analytics.map(([event]) => event).join(", ") || "(none)"}`);
   console.log(`errors: ${result.errors.length ? "\n  " + result.errors.join("\n  ") : "none"}`);
+  for (const s of result.samples) {
+    console.log(
+      `minute ${s.minute.toFixed(0)}: ${s.stagesCompleted} worlds, heap ${s.heapMB.toFixed(1)} MB, ` +
+        `buffers ${s.buffersMB.toFixed(1)} MB, ${s.trackedNodes} tracked nodes, ${s.tweens} tweens, ` +
+        `${s.timers} timers, ${s.listeners} listeners, ${s.wallMsPerMinute.toFixed(0)} ms per game minute`,
+    );
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
