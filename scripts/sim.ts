@@ -158,7 +158,8 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       const wall = performance.now();
       const minutes = ((done - sampledAt) * clock.frameMs) / 60_000;
       samples.push({
-        minute: (done * clock.frameMs) / 60_000,
+        // Whole frames of 1000/60 ms each add up to a game minute only within rounding.
+        minute: Math.round((done * clock.frameMs) / 60) / 1000,
         stagesCompleted: worldCounters.stagesCompleted,
         ...heapAfterCollection(),
         wallMsPerMinute: minutes > 0 ? (wall - sampledWall) / minutes : 0,
