@@ -180,8 +180,8 @@ interface TimeLineStep {
 
 /**
  * A sequence of tweens played one after another (each may start `offset` ms after the previous one ended).
- * Emits "complete" at the end of each pass; with `loop` it starts again from the first step. Its tweens
- * belong to `owner` when one is given, else each to its target: once that is destroyed, the line stops.
+ * Emits "complete" at the end of each pass; with `loop` it starts again from the first step. Each of its
+ * tweens belongs to its target: once that is destroyed, the line stops.
  */
 export class TimeLine extends EventDispatcher {
   private steps: TimeLineStep[] = [];
@@ -190,10 +190,7 @@ export class TimeLine extends EventDispatcher {
   private looping = false;
   private stopped = true;
 
-  constructor(
-    private readonly tweens: Tweens,
-    private readonly owner?: Destroyable,
-  ) {
+  constructor(private readonly tweens: Tweens) {
     super();
   }
 
@@ -256,7 +253,7 @@ export class TimeLine extends EventDispatcher {
       this.index = 0;
     }
     const s = this.steps[this.index];
-    const opts = { ease: s.ease, delay: s.offset, complete: () => this.next(), owner: this.owner };
+    const opts = { ease: s.ease, delay: s.offset, complete: () => this.next() };
     this.current = s.reverse
       ? this.tweens.from(s.target, s.props, s.duration, opts)
       : this.tweens.to(s.target, s.props, s.duration, opts);
