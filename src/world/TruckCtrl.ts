@@ -75,9 +75,11 @@ export class TruckCtrl extends Script {
 
   override onDestroy(): void {
     log("TruckCtrl onDestroy");
-    for (const brick of this.bkStack) engine.tweens.clearAll(brick.position);
     engine.timer.clearAll(this);
     this.owner.offAll();
+    // The load goes with its stage, also the bricks that are off the truck.
+    for (const brick of this.bkStack) brick.destroy();
+    this.bkStack = [];
   }
 
   private get model(): Object3D | null {
@@ -193,6 +195,8 @@ export class TruckCtrl extends Script {
       engine.tweens.to(brick.position, { x: flightEnd.x, y: flightEnd.y, z: flightEnd.z }, FLIGHT_MS, {
         ease: Ease.linearOut,
         delay: THROW_INTERVAL_MS * i,
+        // A flight ends with the truck's script.
+        owner: this,
         complete: () => this.land(brick, point, slot),
       });
     }

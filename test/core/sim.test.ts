@@ -42,17 +42,22 @@ describe("npm run sim", () => {
 
   it("repeats a run exactly: the same options and record give the same result, day after day", async () => {
     const options = { minutes: 1, player: "active", workers: 4, now: NOW } as const;
-    const first = await runSim(options);
+    // Samples measure the machine (memory, wall time), not the game.
+    const played = async (o: Parameters<typeof runSim>[0]) => {
+      const { samples: _measured, ...result } = await runSim(o);
+      return result;
+    };
+    const first = await played(options);
     expect(first.errors).toEqual([]);
     expect(first.counters.bricksLaid).toBeGreaterThan(0);
-    expect(await runSim(options)).toEqual(first);
+    expect(await played(options)).toEqual(first);
     expect(first.wallEnd).toBeCloseTo(NOW + first.gameMs, 0);
 
     // The next day goes on from the record the first run stored.
     const nextDay = { ...options, recordText: first.storage.userData, now: first.wallEnd + DAY_MS };
-    const second = await runSim(nextDay);
+    const second = await played(nextDay);
     expect(second.errors).toEqual([]);
-    expect(await runSim(nextDay)).toEqual(second);
+    expect(await played(nextDay)).toEqual(second);
   }, 120000);
 
   it("spends no more game time on a server that never answers than the request's time-out", async () => {
