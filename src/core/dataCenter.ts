@@ -6,6 +6,7 @@ import { game } from "./globals";
 import type { LogFn } from "./log";
 import type { PlatformAdapter, SystemInfo } from "./platform";
 import type { PlatformConfig, PlatformTable } from "./platformConfig";
+import { SaveHooks } from "./saveHooks";
 import { mergeServerSettings } from "./serverSettings";
 import {
   applyStartRules,
@@ -75,6 +76,8 @@ export class DC {
   loadWorld: "loading" | "loaded" | "failed" | null = null;
   readonly cloud: CloudApi;
   readonly analytics: AnalyticsSdk;
+  /** Run before every save, so that what must reach the stored record is in it. */
+  readonly beforeSave = new SaveHooks();
 
   private readonly deps: DataCenterDeps;
   private readonly log: LogFn;
@@ -107,6 +110,7 @@ export class DC {
 
   /** Writes the whole record under "userData". False, and logged, when the write did not happen. */
   save(): boolean {
+    this.beforeSave.run();
     // A record still without its worlds is never stored: the next start would find it broken.
     const blocked =
       this.saveBlocked ??
