@@ -92,8 +92,10 @@ export const store = {
   },
 };
 
+type SpinRow = { ID: number; type: "boost" | "coins" | "diamonds" | "time"; amount: number; img: string };
+
 /** "res/json/spin.json": the six sectors of the wheel, in sector order. */
-export const spin = [
+export const spin: SpinRow[] = [
   { ID: 1, type: "boost", amount: 2, img: "res/store_ware_boostX2.png" },
   { ID: 2, type: "coins", amount: 3, img: "res/Coins New.png" },
   { ID: 3, type: "diamonds", amount: 10, img: "res/store_ware_diamond.png" },
