@@ -181,7 +181,8 @@ const USAGE = `usage: npm run sim -- [options]
   --minutes M     game time to run after start-up (default 0: stop where start-up ends)
   --plat CODE     host code (default "pc")
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
-                  affordable upgrade, claims level-ups, takes every offer and video)
+                  affordable upgrade, claims level-ups, takes every offer and video, spins the lucky
+                  wheel whenever it is offered, buys from the store when the diamonds pay)
   --workers N     hire N workers once start-up has ended (within the world's cap)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
