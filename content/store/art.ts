@@ -14,6 +14,7 @@ import {
   union,
   verticalGradient,
 } from "../draw";
+import { boltAt } from "../hud/art";
 import { coin, diamond, INK, star } from "../hud-b/art";
 
 /**
@@ -44,17 +45,6 @@ function chevron(cx: number, cy: number, s: number): Shape {
     segment(cx - s * 0.25, cy - s * 0.4, cx + s * 0.2, cy, s * 0.22),
     segment(cx + s * 0.2, cy, cx - s * 0.25, cy + s * 0.4, s * 0.22),
   );
-}
-
-function bolt(cx: number, cy: number, s: number): Shape {
-  return polygon([
-    [cx + 0.1 * s, cy - 0.6 * s],
-    [cx - 0.35 * s, cy + 0.08 * s],
-    [cx - 0.02 * s, cy + 0.08 * s],
-    [cx - 0.12 * s, cy + 0.6 * s],
-    [cx + 0.35 * s, cy - 0.1 * s],
-    [cx + 0.02 * s, cy - 0.1 * s],
-  ]);
 }
 
 /** A clock face whose gold part shows the span it stands for (a whole turn is an hour). */
@@ -116,7 +106,7 @@ export function drawWareBoost(factor: number): Raster {
   const r = new Raster(160, 160);
   r.outlined(circle(70, 80, 58), verticalGradient(22, c.top, 138, c.bottom), c.rim, RIM + 1);
   r.fill(intersect(circle(70, 80, 52), rect(0, 26, 160, 30)), INK.shine);
-  r.outlined(bolt(70, 80, 70), INK.gold, INK.goldRim, RIM);
+  boltAt(r, 70, 80, 70, INK.gold, INK.goldRim);
   const chevrons = factor - 1;
   for (let i = 0; i < chevrons; i++) {
     const y = 80 + (i - (chevrons - 1) / 2) * 26;
@@ -191,7 +181,7 @@ const SECTOR_COLOURS = ["#e9503e", "#4fb0ec", "#f6c431", "#5cc94a", "#b46be0", "
 /** A small prize picture for a wheel sector, by the prize's type. */
 function paintPrize(r: Raster, type: string, cx: number, cy: number, s: number): void {
   if (type === "diamonds") diamond(r, cx, cy, s * 1.1);
-  else if (type === "boost") r.outlined(bolt(cx, cy, s * 1.2), INK.gold, INK.goldRim, 3);
+  else if (type === "boost") boltAt(r, cx, cy, s * 1.2, INK.gold, INK.goldRim);
   else if (type === "time") clockAt(r, cx, cy, s * 0.5, 1 / 6);
   else coin(r, cx, cy, s * 0.5);
 }
@@ -255,32 +245,33 @@ export function drawCell(): Raster {
   return r;
 }
 
-/** "res/store_bar_price.png": the blue bar that carries a ware's price. */
-export function drawPriceBar(): Raster {
-  const w = 160;
-  const h = 60;
+/** A band with a rim and a light stripe along its top. */
+function band(
+  w: number,
+  h: number,
+  radius: number,
+  top: Rgba,
+  bottom: Rgba,
+  rim: Rgba,
+  inset: number,
+): Raster {
   const r = new Raster(w, h);
   r.outlined(
-    roundRect(4, 4, w - 8, h - 8, (h - 8) / 2),
-    verticalGradient(4, rgb("#8fd8ff"), h - 4, rgb("#2f86d6")),
-    INK.blueRim,
+    roundRect(4, inset, w - 8, h - 2 * inset, radius),
+    verticalGradient(inset, top, h - inset, bottom),
+    rim,
     4,
   );
-  r.fill(roundRect(20, 10, w - 40, 9, 4), INK.shine);
+  r.fill(roundRect(18, inset + 5, w - 36, 8, 4), INK.shine);
   return r;
+}
+
+/** "res/store_bar_price.png": the blue bar that carries a ware's price. */
+export function drawPriceBar(): Raster {
+  return band(160, 60, 26, rgb("#8fd8ff"), rgb("#2f86d6"), INK.blueRim, 4);
 }
 
 /** "res/store_heading.png": the band under a section's heading. */
 export function drawHeading(): Raster {
-  const w = 200;
-  const h = 56;
-  const r = new Raster(w, h);
-  r.outlined(
-    roundRect(4, 6, w - 8, h - 12, 14),
-    verticalGradient(6, INK.orangeLight, h - 6, INK.orange),
-    INK.orangeRim,
-    4,
-  );
-  r.fill(roundRect(18, 11, w - 36, 8, 4), INK.shine);
-  return r;
+  return band(200, 56, 14, INK.orangeLight, INK.orange, INK.orangeRim, 6);
 }

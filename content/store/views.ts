@@ -18,6 +18,18 @@ function videoIcon(x: number, y: number, size = 44): ViewNode {
   return image("_Video", SHARED_IMAGES.videoIcon, size, size, { x, y });
 }
 
+/** A green video button: the video icon at its left end, then its word. */
+function videoButton(name: string, text: string, width: number): ViewNode {
+  return button(
+    name,
+    B.greenButton,
+    width,
+    110,
+    { sizeGrid: BUTTON_GRID, label: "   " + text, labelStrokeColor: "#1f6418" },
+    [videoIcon(40, 31, 48)],
+  );
+}
+
 // --- the store ---
 
 const CELL = { width: 206, height: 266 };
@@ -108,18 +120,7 @@ const topUpPanel: ViewNode = image(
     ),
     centred(image("_Rays", B.rays, 300, 300), 560, 80),
     centred(image("_Diamonds", S.wareDiamond, 220, 220, {}), 560, 120),
-    centred(
-      button(
-        "btnGet",
-        B.greenButton,
-        340,
-        110,
-        { sizeGrid: BUTTON_GRID, label: "   Free", labelStrokeColor: "#1f6418" },
-        [videoIcon(40, 31, 48)],
-      ),
-      560,
-      420,
-    ),
+    centred(videoButton("btnGet", "Free", 340), 560, 420),
     at(button("btnGetClose", B.closeButton, 84, 84, { visible: false }), 490, -20),
   ],
 );
@@ -195,18 +196,7 @@ export const spinDialogView: ViewNode = {
       Array.from({ length: 6 }, (_, k) => sectorLabel(k)),
     ),
     centred(image("_Arrow", S.arrow, 80, 100), SPIN.width, WHEEL_TOP - 40),
-    centred(
-      button(
-        "btnAD",
-        B.greenButton,
-        380,
-        110,
-        { sizeGrid: BUTTON_GRID, label: "   Lottery", labelStrokeColor: "#1f6418" },
-        [videoIcon(40, 31, 48)],
-      ),
-      SPIN.width,
-      WHEEL_TOP + WHEEL_SIZE + 40,
-    ),
+    centred(videoButton("btnAD", "Lottery", 380), SPIN.width, WHEEL_TOP + WHEEL_SIZE + 40),
     at(button("btnClose", B.closeButton, 84, 84), 586, 64),
   ],
 };
