@@ -67,7 +67,7 @@ export class StoreDialog extends Dialog {
   readonly txtCoins: Label;
   readonly pnl: Node2D;
   readonly topUp: TopUpPanel;
-  /** The cells drawn so far, by list and index; a cell is bound to its row's buy action once. */
+  /** The cells drawn so far, each bound to its row's buy action at its first drawing. */
   private readonly cells = new Map<Node2D, Cell>();
   private readonly locks = new Map<Cell, FreeRowLock>();
 
