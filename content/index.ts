@@ -6,6 +6,7 @@ import { fontGenerator } from "./font";
 import { hudGenerator } from "./hud/generator";
 import { hudBViewsGenerator } from "./hud-b";
 import { soundsGenerator } from "./sounds/generator";
+import { storeViewsGenerator } from "./store";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
 import { atlasTableGenerator, versionMapGenerator } from "./versions";
 import { uiGenerator } from "./views";
@@ -27,6 +28,7 @@ const generators: ContentGenerator[] = [
   loadingDialogViewGenerator,
   hudGenerator,
   hudBViewsGenerator,
+  storeViewsGenerator,
   worldContent,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,

@@ -285,7 +285,8 @@ const USAGE = `usage: npm run sim -- [options]
   --minutes M     game time to run after start-up (default 0: stop where start-up ends)
   --plat CODE     host code (default "pc")
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
-                  affordable upgrade, claims level-ups, takes every offer and video)
+                  affordable upgrade, claims level-ups, takes every offer and video, spins the lucky
+                  wheel whenever it is offered, buys from the store when the diamonds pay)
   --workers N     hire N workers once start-up has ended (within the world's cap)
   --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
                   with it, the same options and record give the same result, and a span of days plays

@@ -8,6 +8,7 @@ import type { NoticeKind } from "./notice";
 import type { PlatformAdapter, SystemInfo } from "./platform";
 import type { PlatformConfig, PlatformTable } from "./platformConfig";
 import { checkStoredRecord } from "./recordSchema";
+import { SaveHooks } from "./saveHooks";
 import { mergeServerSettings } from "./serverSettings";
 import {
   applyStartRules,
@@ -81,6 +82,8 @@ export class DC {
   loadWorld: "loading" | "loaded" | "failed" | null = null;
   readonly cloud: CloudApi;
   readonly analytics: AnalyticsSdk;
+  /** Run before every save, so that what must reach the stored record is in it. */
+  readonly beforeSave = new SaveHooks();
 
   private readonly deps: DataCenterDeps;
   private readonly log: LogFn;
@@ -122,6 +125,7 @@ export class DC {
    * that lasts is told to the player.
    */
   save(): boolean {
+    this.beforeSave.run();
     // A record still without its worlds is never stored: the next start would find it broken. The wait
     // ends when the worlds table (or the built-in one) arrives, which stores the record.
     if (this.loadWorld === "loading") {

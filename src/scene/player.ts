@@ -1,6 +1,9 @@
 import { game } from "../core/globals";
 import type { Engine } from "../engine/engine";
+import type { Label } from "../engine/view/label";
+import type { List } from "../engine/view/list";
 import type { Node2D } from "../engine/view/node";
+import type { Panel } from "../engine/view/panel";
 import type { Dialog } from "../engine/view/scene";
 
 /** How a scripted player plays: "idle" touches nothing, "active" plays every chance it gets. */
@@ -17,6 +20,10 @@ export interface PlayerCounters {
   levelUpClaims: number;
   offersTaken: number;
   dialogsAnswered: number;
+  /** Wares bought with diamonds in the store. */
+  storePurchases: number;
+  /** Spins of the lucky wheel (each after its video). */
+  spins: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -33,6 +40,7 @@ const DIALOG_CHOICES = [
   "btnRecordClose",
   "btnSettingClose",
   "btnWelfareClose",
+  "btnGetClose",
 ];
 
 const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnNext"];
@@ -44,8 +52,9 @@ const BUYS_PER_TURN = 5;
 /**
  * A player for headless runs that presses what a player would press, through the stage's real hit test:
  * the start picture, dialog buttons (videos and free claims first), the level-up claim, every offer, the
- * next-world button, every affordable upgrade (and the free one by video when it cannot pay), and taps
- * on the screen for the tap boost. One `turn()` a game second or so.
+ * next-world button, every affordable upgrade (and the free one by video when it cannot pay), the lucky
+ * wheel whenever it is offered (one spin), the store's dearest ware the diamonds pay for, and taps on the
+ * screen for the tap boost. One `turn()` a game second or so.
  */
 export class ScriptedPlayer {
   readonly counters: PlayerCounters = {
@@ -56,7 +65,13 @@ export class ScriptedPlayer {
     levelUpClaims: 0,
     offersTaken: 0,
     dialogsAnswered: 0,
+    storePurchases: 0,
+    spins: 0,
   };
+  /** The wheel this player has spun, so that it closes the wheel after that one spin. */
+  private spunWheel: Dialog | null = null;
+  /** The spin button has been taken during its present showing: one spin per offer. */
+  private spinTaken = false;
 
   constructor(
     private readonly engine: Engine,
@@ -74,7 +89,7 @@ export class ScriptedPlayer {
     }
     const dialog = this.engine.scenes.topDialog;
     if (dialog) {
-      this.answer(dialog);
+      if (!this.spinWheel(dialog) && !this.buyInStore(dialog)) this.answer(dialog);
       return;
     }
     // An open pop-out covers the HUD with its catcher: its video comes first.
@@ -86,6 +101,7 @@ export class ScriptedPlayer {
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
+    if (this.takeSpinOffer(scene.control("btnSpin")) || this.openStoreWhenAffordable()) return;
     for (const name of OFFERS) {
       const offer = scene.control(name);
       if (this.usable(offer) && this.press(offer)) {
@@ -95,6 +111,69 @@ export class ScriptedPlayer {
     }
     this.upgrade();
     this.tapScreen();
+  }
+
+  /** Presses a HUD button that opens a dialog, when it is offered. */
+  private openWhenUsable(button: Node2D): boolean {
+    return this.usable(button) && this.press(button) && this.engine.scenes.topDialog !== null;
+  }
+
+  /** The wheel opens once for each showing of the spin offer. */
+  private takeSpinOffer(button: Node2D): boolean {
+    if (!this.usable(button)) {
+      this.spinTaken = false;
+      return false;
+    }
+    if (this.spinTaken) return false;
+    this.spinTaken = true;
+    return this.openWhenUsable(button);
+  }
+
+  /** The store opens once the diamonds pay for its cheapest ware. */
+  private openStoreWhenAffordable(): boolean {
+    const wares = game.store ? Object.values(game.store).flatMap((section) => section.data) : [];
+    const prices = wares.map((ware) => ware.cost).filter((cost) => cost > 0);
+    if (prices.length === 0 || game.DC!.data.diamond < Math.min(...prices)) return false;
+    return this.openWhenUsable(game.gameScene!.control("btnStore"));
+  }
+
+  /**
+   * On the wheel: one spin by its video, a wait while it turns (its notice then comes on top), and after the
+   * spin the wheel is closed by the dialog answers. False when there is nothing to do here.
+   */
+  private spinWheel(dialog: Dialog): boolean {
+    if (dialog.name !== "SpinDialog") return false;
+    const button = dialog.findRequired("btnAD");
+    if (button.disabled) return true;
+    if (this.spunWheel === dialog) return false;
+    this.spunWheel = dialog;
+    this.press(button);
+    if (button.disabled) this.counters.spins += 1;
+    return true;
+  }
+
+  /** In the store: the dearest ware the diamonds pay for, by the prices its cells show. False for none. */
+  private buyInStore(dialog: Dialog): boolean {
+    if (dialog.name !== "StoreDialog") return false;
+    const data = game.DC!.data;
+    let best: { cell: Node2D; list: List; price: number } | null = null;
+    for (const name of ["lstFree", "lstTime", "lstBoosters"]) {
+      const list = dialog.findRequired<List>(name);
+      for (const cell of list.cells) {
+        if (!cell.findRequired("imgBar").visible) continue;
+        const price = Number(cell.findRequired<Label>("txtBar").text);
+        if (price <= data.diamond && price > (best?.price ?? 0)) best = { cell, list, price };
+      }
+    }
+    if (!best) return false;
+    // Scrolled so that the ware shows, as a finger would scroll it.
+    const panel = dialog.findRequired<Panel>("pnl");
+    panel.scrollY = best.list.y + best.cell.y - (panel.height - best.cell.height) / 2;
+    const diamonds = data.diamond;
+    this.press(best.cell.findRequired("btnBuy"));
+    if (data.diamond >= diamonds) return false;
+    this.counters.storePurchases += 1;
+    return true;
   }
 
   private upgrade(): void {

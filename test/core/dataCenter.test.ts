@@ -195,6 +195,21 @@ describe("stored records", () => {
     expect(lines.some((l) => l.tag === "error" && String(l.message).includes(backupKey!))).toBe(true);
   });
 
+  it("runs the hooks before each write, so what they owe the record is in the stored text", async () => {
+    const storage = new WatchedStorage({ userData: storedRecord() });
+    const started = startDataCenter({ storage, cloud: cloudAt(server.url) });
+    await started.loadSub;
+    const { dc } = started;
+    const owner = {};
+    dc.beforeSave.add(owner, () => {
+      dc.data.coins += 100;
+      dc.beforeSave.remove(owner);
+    });
+    dc.save();
+    dc.save();
+    expect(storage.writes.slice(-2).map((text) => JSON.parse(text).coins)).toEqual([4421, 4421]);
+  });
+
   it("survives refused writes: nothing claims to be saved and the stored text stays", async () => {
     const original = storedRecord();
     const storage = new MemoryStorage({ userData: original }, { refuseWrites: true });
