@@ -116,10 +116,15 @@ export class Completion implements CompletionFeature {
     scene.signIn.drop();
     // A world finished again after the wrap adds its diamonds to those still waiting.
     if (world) world.pd += world.diamond;
-    // The autosave stops until the next world: the finished world, its last bricks and coins are stored now.
-    this.dc.save();
+    // The autosave stops until the next world: the finished world, its last bricks and coins are stored at
+    // the end of this frame, once the last brick's earnings (sent after it was laid) have been added.
+    engine.timer.callLater(this, this.saveFinishedWorld);
     this.dc.report("complete", { stage: String(data.currentworld), workers: String(data.workers) });
     this.dc.reportOnEnd();
+  }
+
+  private saveFinishedWorld(): void {
+    this.dc.save();
   }
 
   /** The decorations button, also pressed by the stage over while decorations are missing. */

@@ -92,13 +92,16 @@ describe("the completion percentage", () => {
     expect([f.dc.data.ornament, f.dc.data.ornamentIndex]).toEqual([0, 0]);
   });
 
-  it("stores the finished world at once: its last brick, its coins and progress 100", () => {
+  it("stores the finished world within its frame: its last brick, its coins and progress 100", () => {
     const f = building({ bricks: 1, coins: 777 });
     lay(f, 1);
+    // The last brick's earnings arrive after the brick was laid, in the same frame.
+    f.dc.data.coins += 500;
+    f.run(20);
     expect(f.dc.saves).toHaveLength(1);
     expect(JSON.parse(f.dc.saves[0])).toMatchObject({
       bricks: 0,
-      coins: 777,
+      coins: 1277,
       worlds: { "0": { progress: 100 } },
     });
   });
