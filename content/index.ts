@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { fontGenerator } from "./font";
 import { hudGenerator } from "./hud/generator";
 import { hudBViewsGenerator } from "./hud-b";
+import { showcaseGenerator } from "./showcase";
 import { soundsGenerator } from "./sounds/generator";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
 import { atlasTableGenerator, versionMapGenerator } from "./versions";
@@ -27,6 +28,7 @@ const generators: ContentGenerator[] = [
   loadingDialogViewGenerator,
   hudGenerator,
   hudBViewsGenerator,
+  showcaseGenerator,
   worldContent,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,

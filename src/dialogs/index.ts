@@ -2,11 +2,13 @@ import type { DialogRegistry } from "../scene/hudDialogs";
 import { ADDialog } from "./ADDialog";
 import { LeveUPDialog } from "./LeveUPDialog";
 import { MessageDialog } from "./MessageDialog";
+import { StageScene } from "./StageScene";
 
 /** Every dialog of the game in the HUD's slot for it; a new dialog plugs in with one line here. */
 export function registerDialogs(registry: DialogRegistry): DialogRegistry {
   return registry
     .register("offer", () => new ADDialog())
     .register("claim", (_scene, title, amount) => new LeveUPDialog(title, amount))
-    .register("notice", () => new MessageDialog());
+    .register("notice", () => new MessageDialog())
+    .register("showcase", (scene) => new StageScene(scene));
 }
