@@ -6,7 +6,7 @@ import { contentRoot } from "../../content/index";
 import { worldsTable } from "../../content/tables/worlds";
 import { type RunningServer, startServer } from "../../server/server";
 import { game, resetGlobals } from "../../src/core/globals";
-import { newUserData, type UserData } from "../../src/core/userData";
+import type { UserData } from "../../src/core/userData";
 import { leaveForWorld } from "../../src/dialogs/leaveForWorld";
 import type { StageScene } from "../../src/dialogs/StageScene";
 import { createHeadlessEngine, type HeadlessEngine, runUntil } from "../../src/engine/headless";
@@ -17,6 +17,7 @@ import { startGame } from "../../src/game";
 import type { GameScene } from "../../src/scene/GameScene";
 import { stg3D } from "../../src/world/globals";
 import { type LayerTable, type MeshTable, meshOf } from "../../src/world/placement";
+import { finishedWorldRecord, WAITING_DIAMONDS } from "./records";
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -54,23 +55,14 @@ function drawnVertices(root: Object3D): number {
   return n;
 }
 
-/** World 0 finished with ten diamonds waiting; world 1 current with 30 of its bricks laid. */
+/** World 0 finished with diamonds waiting; world 1 being built, every decoration placed. */
 function record(): UserData {
   const worlds = worldsTable();
-  worlds["0"] = { ...worlds["0"], progress: 100, unLock: true, pd: 10 };
-  worlds["1"] = { ...worlds["1"], unLock: true };
-  const total = bricksOf(worlds["1"].ID).length;
-  return {
-    ...newUserData(),
-    worlds,
-    currentworld: 1,
-    first: false,
-    BrickTotal: total,
-    bricks: total - 30,
+  return finishedWorldRecord(worlds, bricksOf(worlds["1"].ID).length, {
     ornament: 15,
     ornamentIndex: 4,
     dateTime: Date.UTC(2026, 2, 2, 9),
-  };
+  });
 }
 
 async function boot(): Promise<HeadlessEngine> {
@@ -114,7 +106,7 @@ describe("a visit to a finished world from the world being built", () => {
 
     press(scene.control("imgDiamondRing"));
     press(scene.control("btnGet"));
-    expect(data.diamond - diamonds).toBe(30);
+    expect(data.diamond - diamonds).toBe(3 * WAITING_DIAMONDS);
     expect(data.worlds["0"].pd).toBe(0);
 
     press(scene.control("btnBack"));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { stageSceneView } from "../../content/showcase/view";
+import { finishedWorldRecord, WAITING_DIAMONDS } from "../dialogs/records";
 import {
   brickTotalOf,
   builtView,
@@ -23,30 +24,18 @@ import {
   WORLD_AREA,
   waitForHud,
   waitForScreen,
-  worldRecord,
   worldsTable,
 } from "./game-page";
 
-/** Diamonds waiting in the finished world 0. */
-const WAITING = 10;
 /** The game runs this many times faster than real time while the test waits for loads and late buttons. */
 const SPEED = 4;
 
 describe("a visit to a finished world through the worlds list", () => {
   let run: GameRun;
   beforeAll(async () => {
-    // World 0 finished with diamonds waiting, world 1 being built (a fifth laid), every decoration placed
-    // so that no offer covers the world.
-    const worlds = worldsTable();
-    worlds["0"] = { ...worlds["0"], progress: 100, unLock: true, pd: WAITING };
-    worlds["1"] = { ...worlds["1"], unLock: true };
-    const total = brickTotalOf(1);
-    const record = worldRecord(1, total - Math.floor(total / 5), {
-      worlds,
-      first: false,
-      ornament: 15,
-      ornamentIndex: 4,
-    });
+    // World 0 finished with diamonds waiting, world 1 being built, every decoration placed so that no
+    // offer covers the world.
+    const record = finishedWorldRecord(worldsTable(), brickTotalOf(1), { ornament: 15, ornamentIndex: 4 });
     run = await openGame({ record });
   });
   afterAll(async () => run?.close());
@@ -83,7 +72,7 @@ describe("a visit to a finished world through the worlds list", () => {
     await tap(page, centre(toScreen(centredPanelControl(stageSceneView, "imgGet", "btnGet"))));
     await page.waitForTimeout(1000);
     const claimed = await leaveAndReturn(page);
-    expect(claimed.diamond - before.diamond).toBe(3 * WAITING);
+    expect(claimed.diamond - before.diamond).toBe(3 * WAITING_DIAMONDS);
     expect(claimed.worlds["0"].pd).toBe(0);
 
     await tap(page, centre(back));

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { stageSceneView } from "../../content/showcase/view";
-import { newUserData } from "../../src/core/userData";
+import { finishedWorldRecord, WAITING_DIAMONDS } from "../dialogs/records";
 import {
   brickTotalOf,
   centre,
@@ -18,23 +18,15 @@ import {
 } from "./game-page";
 import { type BrowserRun, openDevPage } from "./harness";
 
-/** World 0 finished with ten diamonds waiting; world 1 current with 30 of its bricks laid. */
+/** World 0 finished with diamonds waiting; world 1 being built, every decoration placed. */
 function record(): string {
-  const worlds = worldsTable();
-  worlds["0"] = { ...worlds["0"], progress: 100, unLock: true, pd: 10 };
-  worlds["1"] = { ...worlds["1"], unLock: true };
-  const total = brickTotalOf(1);
-  return JSON.stringify({
-    ...newUserData(),
-    worlds,
-    currentworld: 1,
-    first: false,
-    BrickTotal: total,
-    bricks: total - 30,
-    ornament: 15,
-    ornamentIndex: 4,
-    dateTime: Date.now(),
-  });
+  return JSON.stringify(
+    finishedWorldRecord(worldsTable(), brickTotalOf(1), {
+      ornament: 15,
+      ornamentIndex: 4,
+      dateTime: Date.now(),
+    }),
+  );
 }
 
 const probe = <T>(page: Page, call: string, arg?: unknown): Promise<T> =>
@@ -89,7 +81,10 @@ describe("the showcase of a finished world, opened from a page script", () => {
     await screenshot(page, "build/reports/e2e-showcase-claim.png");
     const get = toScreen(centredPanelControl(stageSceneView, "imgGet", "btnGet"));
     await tap(page, await drawn(page, "btnGet", get));
-    await page.waitForFunction((d) => (window as any).probe.record().diamond === d + 30, diamonds);
+    await page.waitForFunction(
+      (want) => (window as any).probe.record().diamond === want,
+      diamonds + 3 * WAITING_DIAMONDS,
+    );
     await page.waitForTimeout(1500);
     await screenshot(page, "build/reports/e2e-showcase-claimed.png");
 
