@@ -232,7 +232,7 @@ export class StageScene extends Scene implements ShowcaseScene {
     const world = this.shown;
     if (!world || world.pd <= 0 || this.claim) return;
     const claim = new DiamondClaim(this, world, () => {
-      this.control("imgDiamondRing").visible = false;
+      this.control("imgDiamondRing").visible = world.pd > 0;
       this.claim = null;
     });
     this.claim = claim;

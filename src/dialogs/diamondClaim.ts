@@ -20,8 +20,7 @@ export const CLAIM_POINT = "关卡回看3倍钻石";
 /**
  * One opening of the claim of a finished world's waiting diamonds: the amount as it stands (the claim
  * button, shown late) or three times it for a video. It pays once per opening and only while open, so a
- * double tap pays once and a video answered after the close grants nothing. However it closes, the world's
- * waiting diamonds are gone.
+ * double tap pays once and a video answered after the close grants nothing.
  */
 export class DiamondClaim {
   private readonly popup: PanelPopup;
@@ -42,7 +41,8 @@ export class DiamondClaim {
         this.beat?.destroy();
         const get = host.control("btnGet");
         get.scaleX = get.scaleY = 1;
-        world.pd = 0;
+        // Paid, the diamonds are gone; a claim closed under the player (the showcase closing) keeps them.
+        if (this.paid) world.pd = 0;
         onClosed();
         game.bannerEvent?.event("banner", ["hide"]);
       },

@@ -202,6 +202,18 @@ describe("the claim pays one claim per opening", () => {
     expect(t.c<Label>("txtInfo").text).toBe("领取失败");
     expect([t.dc.data.diamond, t.h.engine.scenes.topDialog !== null]).toEqual([diamonds, true]);
   });
+
+  it("a claim still open when the showcase closes pays nothing and keeps the diamonds waiting", () => {
+    const t = open();
+    const diamonds = t.dc.data.diamond;
+    press(t.c("imgDiamondRing"));
+    t.scene.close();
+    expect([t.dc.data.diamond, t.dc.data.worlds["0"].pd, t.h.engine.scenes.topDialog]).toEqual([
+      diamonds,
+      10,
+      null,
+    ]);
+  });
 });
 
 describe("the settings panel", () => {
@@ -261,16 +273,21 @@ describe("closing the showcase", () => {
     expect(t.h.engine.world.roots).not.toContain(shown);
   });
 
-  it("ten visits in a row leave as many nodes, listeners, timers and tweens as one", () => {
+  it("ten visits in a row, each with a claim by video, leave as many nodes, listeners, timers and tweens as one", () => {
     s = makeShowcase();
     const visitAndBack = () => {
-      s!.visit("0");
+      s!.dc.data.worlds["0"].pd = 10;
+      const scene = s!.visit("0");
+      press(scene.control("imgDiamondRing"));
+      press(scene.control("btnGet"));
       s!.back();
       s!.run(6000);
     };
     visitAndBack();
     const once = holdings(s.h);
+    const diamonds = s.dc.data.diamond;
     for (let i = 0; i < 9; i++) visitAndBack();
+    expect(s.dc.data.diamond - diamonds).toBe(9 * 30);
     expect(holdings(s.h)).toEqual(once);
   });
 });
