@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { fontGenerator } from "./font";
 import { hudGenerator } from "./hud/generator";
 import { hudBViewsGenerator } from "./hud-b";
+import { showcaseGenerator } from "./showcase";
 import { soundsGenerator } from "./sounds/generator";
 import { storeViewsGenerator } from "./store";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
@@ -29,6 +30,7 @@ const generators: ContentGenerator[] = [
   hudGenerator,
   hudBViewsGenerator,
   storeViewsGenerator,
+  showcaseGenerator,
   worldContent,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,

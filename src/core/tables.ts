@@ -45,11 +45,17 @@ export interface WorldRowRecord {
 }
 
 /**
- * The key of the current world's row in the ramp and decoration tables: the "_new" tables (records with
- * `newUser`) key their rows by world index, the older ones by building ID.
+ * The key of world `worldIndex` in the ramp and decoration tables the record reads: the "_new" tables
+ * (records with `newUser`) key their rows by the world's place in play order, the older ones by its
+ * building ID.
  */
+export function worldTableKey(record: Omit<WorldRowRecord, "currentworld">, worldIndex: number): string {
+  return "newUser" in record ? String(worldIndex) : String(record.worlds[worldIndex]?.ID);
+}
+
+/** The key of the current world's row in the ramp and decoration tables. */
 export function worldRowKey(record: WorldRowRecord): string {
-  return "newUser" in record ? String(record.currentworld) : String(record.worlds[record.currentworld]?.ID);
+  return worldTableKey(record, record.currentworld);
 }
 
 /** The eight tuning tables in their load order. */

@@ -3,6 +3,7 @@ import { ADDialog } from "./ADDialog";
 import { LeveUPDialog } from "./LeveUPDialog";
 import { MessageDialog } from "./MessageDialog";
 import { SpinDialog } from "./SpinDialog";
+import { StageScene } from "./StageScene";
 import { StoreDialog } from "./StoreDialog";
 
 /** Every dialog of the game in the HUD's slot for it; a new dialog plugs in with one line here. */
@@ -12,5 +13,6 @@ export function registerDialogs(registry: DialogRegistry): DialogRegistry {
     .register("claim", (_scene, title, amount) => new LeveUPDialog(title, amount))
     .register("notice", () => new MessageDialog())
     .register("store", (scene) => new StoreDialog(scene))
-    .register("spin", (scene) => new SpinDialog(scene));
+    .register("spin", (scene) => new SpinDialog(scene))
+    .register("showcase", (scene) => new StageScene(scene));
 }

@@ -47,6 +47,14 @@ export interface WorldsDialogLike extends HudDialog {
   findRequired<T extends Node2D = Node2D>(name: string): T;
 }
 
+/** The decorations dialog: its opener sets which world's list it shows and what is placed, then opens it. */
+export interface OrnamentsDialogLike extends HudDialog {
+  /** The key of the world's list in the loaded decoration table. */
+  currentStage: number;
+  /** Bit i: decoration i is placed. */
+  stageFlag: number;
+}
+
 /** The showcase of a finished world: a scene, kept once made, that the worlds list opens and sends "init". */
 export interface ShowcaseScene extends EventDispatcher {
   open(): void;
@@ -62,7 +70,7 @@ export interface DialogFactories {
   spin(scene: HudScene): HudDialog;
   sign(scene: HudScene): HudDialog;
   guide(scene: HudScene): GuideLike;
-  ornaments(scene: HudScene): HudDialog;
+  ornaments(scene: HudScene): OrnamentsDialogLike;
   worlds(scene: HudScene): WorldsDialogLike;
   showcase(scene: HudScene): ShowcaseScene;
 }

@@ -1,10 +1,12 @@
 import { game } from "../core/globals";
+import { leaveForWorld } from "../dialogs/leaveForWorld";
 import type { Engine } from "../engine/engine";
 import type { Label } from "../engine/view/label";
 import type { List } from "../engine/view/list";
 import type { Node2D } from "../engine/view/node";
 import type { Panel } from "../engine/view/panel";
 import type { Dialog } from "../engine/view/scene";
+import type { GameScene } from "./GameScene";
 
 /** How a scripted player plays: "idle" touches nothing, "active" plays every chance it gets. */
 export type PlayerMode = "idle" | "active";
@@ -24,6 +26,10 @@ export interface PlayerCounters {
   storePurchases: number;
   /** Spins of the lucky wheel (each after its video). */
   spins: number;
+  /** Visits to the showcase of a finished world. */
+  showcaseVisits: number;
+  /** Diamonds that the claims in those showcases added. */
+  pendingDiamondsClaimed: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -42,6 +48,17 @@ const DIALOG_CHOICES = [
   "btnWelfareClose",
   "btnGetClose",
 ];
+
+/** The scene that shows a finished world. */
+const SHOWCASE = "StageScene";
+
+/**
+ * How the player reaches a finished world's showcase: the way out of the current world that a tap on the
+ * world's picture in the worlds list takes.
+ */
+function openWorldShowcase(scene: GameScene, key: string): void {
+  leaveForWorld(scene, key);
+}
 
 const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnNext"];
 const BARS = ["Earning", "Speed", "Workers"] as const;
@@ -67,6 +84,8 @@ export class ScriptedPlayer {
     dialogsAnswered: 0,
     storePurchases: 0,
     spins: 0,
+    showcaseVisits: 0,
+    pendingDiamondsClaimed: 0,
   };
   /** The wheel this player has spun, so that it closes the wheel after that one spin. */
   private spunWheel: Dialog | null = null;
@@ -80,6 +99,11 @@ export class ScriptedPlayer {
 
   turn(): void {
     if (this.mode === "idle") return;
+    const showcase = this.openShowcase();
+    if (showcase) {
+      this.playShowcase(showcase);
+      return;
+    }
     const scene = game.gameScene;
     if (!scene?.isOpen) return;
     const start = scene.startPicture;
@@ -98,6 +122,7 @@ export class ScriptedPlayer {
       if (this.press(scene.control("btn" + name + "Pop"))) this.counters.freeUpgrades += 1;
       return;
     }
+    if (this.visitFinishedWorld(scene)) return;
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
@@ -207,6 +232,49 @@ export class ScriptedPlayer {
     // A notice closes on a click anywhere on it.
     this.press(dialog);
     this.counters.dialogsAnswered += 1;
+  }
+
+  /** A finished world with diamonds waiting, other than the current one: its showcase is visited. */
+  private visitFinishedWorld(scene: GameScene): boolean {
+    if (!this.usable(scene.control("btnWorlds"))) return false;
+    const data = game.DC!.data;
+    const key = Object.keys(data.worlds).find((k) => {
+      const world = data.worlds[k];
+      return Number(k) !== data.currentworld && world.unLock && world.pd > 0;
+    });
+    if (key === undefined) return false;
+    openWorldShowcase(scene, key);
+    this.counters.showcaseVisits += 1;
+    return true;
+  }
+
+  /** The showcase, when it is the scene on screen. */
+  private openShowcase(): Node2D | null {
+    const open = this.engine.scenes.openScenes.at(-1);
+    return open?.name === SHOWCASE ? open : null;
+  }
+
+  /** In a showcase: the waiting diamonds claimed (by video while one can be asked for), then back. */
+  private playShowcase(showcase: Node2D): void {
+    const claim = this.engine.scenes.topDialog;
+    if (claim) {
+      const get = claim.find("btnGet");
+      const plain = claim.find("btnGetClose");
+      const button = get && this.usable(get) && !game.isRewardEvent ? get : plain;
+      if (!button || !this.usable(button)) return;
+      const data = game.DC!.data;
+      const diamonds = data.diamond;
+      this.press(button);
+      this.counters.pendingDiamondsClaimed += data.diamond - diamonds;
+      return;
+    }
+    for (const name of ["imgDiamondRing", "btnBack"]) {
+      const button = showcase.find(name);
+      if (button && this.usable(button)) {
+        this.press(button);
+        return;
+      }
+    }
   }
 
   /** A press in the free middle of the screen, where the landmark stands. */

@@ -1,4 +1,4 @@
-import { worldRowKey } from "../core/tables";
+import { worldTableKey } from "../core/tables";
 
 /** The record fields that a world's progress rules read and write. */
 export interface WorldProgressRecord {
@@ -19,7 +19,7 @@ export type RampTable = Readonly<Record<string, readonly number[] | undefined>>;
  */
 export function rampRowOf(ramp: RampTable | undefined, record: WorldProgressRecord): readonly number[] {
   if (!ramp) return [];
-  return ramp[worldRowKey(record)] ?? [];
+  return ramp[worldTableKey(record, record.currentworld)] ?? [];
 }
 
 /** The change of the ramp level when `layer` starts; an entry past the row's end, or not a number, is 0. */

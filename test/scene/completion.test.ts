@@ -8,6 +8,7 @@ import type { Image } from "../../src/engine/view/image";
 import type { Label } from "../../src/engine/view/label";
 import type { Node2D } from "../../src/engine/view/node";
 import { Dialog } from "../../src/engine/view/scene";
+import type { OrnamentsDialogLike } from "../../src/scene/hudDialogs";
 import { advanceToNextWorld, completionPercent } from "../../src/scene/worldAdvance";
 import type { LoadingDialog } from "../../src/world/LoadingDialog";
 import { type Features, fakeStage, makeFeatures, worlds } from "./featureScene";
@@ -176,9 +177,9 @@ describe("the decoration offer", () => {
 describe("the decorations dialog", () => {
   it("opens a new one from the decorations button and at a stage over with decorations missing", () => {
     const f = building({ bricks: 1, ornament: 7 });
-    const made: Dialog[] = [];
+    const made: (Dialog & OrnamentsDialogLike)[] = [];
     f.scene.registry.register("ornaments", () => {
-      made.push(new Dialog(f.h.engine));
+      made.push(Object.assign(new Dialog(f.h.engine), { currentStage: -1, stageFlag: 0 }));
       return made[made.length - 1];
     });
     f.c("btnOrnament").event("click");
