@@ -12,6 +12,7 @@ import { uiGenerator } from "./views";
 import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
 import { worldContent } from "./world";
+import { worldsListGenerator } from "./worlds-list";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,6 +29,7 @@ const generators: ContentGenerator[] = [
   hudGenerator,
   hudBViewsGenerator,
   worldContent,
+  worldsListGenerator,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

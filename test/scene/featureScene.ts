@@ -2,6 +2,7 @@ import { Object3D } from "three";
 import { vi } from "vitest";
 import { gameSceneView } from "../../content/hud/view";
 import { adDialogView, leveUpDialogView, messageDialogView } from "../../content/hud-b/dialogs";
+import { ornamentsDialogView, worldsDialogView } from "../../content/worlds-list/views";
 import { adbonus, ornamentsByWorldIndex } from "../../content/tables/tuning";
 import { bindButton } from "../../src/core/buttons";
 import type { DC } from "../../src/core/dataCenter";
@@ -265,6 +266,8 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
       ADDialog: adDialogView,
       LeveUPDialog: leveUpDialogView,
       MessageDialog: messageDialogView,
+      OrnamentsDialog: ornamentsDialogView,
+      WorldsDialog: worldsDialogView,
     },
   });
   configureUi({ stage: h.engine.stage, tweens: h.engine.tweens });
