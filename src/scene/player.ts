@@ -1,7 +1,9 @@
 import { game } from "../core/globals";
+import { worldDecorations } from "../core/ornaments";
 import type { Engine } from "../engine/engine";
 import type { Node2D } from "../engine/view/node";
 import type { Dialog } from "../engine/view/scene";
+import { completionPercent } from "./worldAdvance";
 
 /** How a scripted player plays: "idle" touches nothing, "active" plays every chance it gets. */
 export type PlayerMode = "idle" | "active";
@@ -17,6 +19,10 @@ export interface PlayerCounters {
   levelUpClaims: number;
   offersTaken: number;
   dialogsAnswered: number;
+  /** Decorations placed from the decorations dialog. */
+  decorationsPlaced: number;
+  /** Openings of the worlds list. */
+  worldsListOpened: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -56,7 +62,11 @@ export class ScriptedPlayer {
     levelUpClaims: 0,
     offersTaken: 0,
     dialogsAnswered: 0,
+    decorationsPlaced: 0,
+    worldsListOpened: 0,
   };
+  /** The finished worlds the player has looked at in the worlds list. */
+  private readonly finishedSeen = new Set<string>();
 
   constructor(
     private readonly engine: Engine,
@@ -83,6 +93,7 @@ export class ScriptedPlayer {
       if (this.press(scene.control("btn" + name + "Pop"))) this.counters.freeUpgrades += 1;
       return;
     }
+    if (this.openDecorations() || this.openWorldsList()) return;
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
@@ -118,6 +129,7 @@ export class ScriptedPlayer {
   }
 
   private answer(dialog: Dialog): void {
+    if (this.placeDecorations(dialog)) return;
     for (const name of DIALOG_CHOICES) {
       const button = dialog.find(name);
       if (button && this.visibleInside(button) && !button.disabled && this.press(button)) {
@@ -128,6 +140,43 @@ export class ScriptedPlayer {
     // A notice closes on a click anywhere on it.
     this.press(dialog);
     this.counters.dialogsAnswered += 1;
+  }
+
+  /** A decoration of the current world is ready (its percentage reached) and not placed: "Decorate". */
+  private openDecorations(): boolean {
+    const data = game.DC!.data;
+    const percent = completionPercent(data);
+    if (percent === null) return false;
+    const ready = worldDecorations(data, data.currentworld).some(
+      (entry, i) => percent >= entry.Req && !((data.ornament >> i) & 1),
+    );
+    const button = game.gameScene!.control("btnOrnament");
+    return ready && this.usable(button) && this.press(button);
+  }
+
+  /** In the decorations dialog every Add that shows is pressed, then the dialog is closed if it can be. */
+  private placeDecorations(dialog: Dialog): boolean {
+    const list = dialog.find("lstOrnaments");
+    if (!list) return false;
+    for (const cell of list.children) {
+      const add = cell.getChildByName("btnAdd");
+      if (add && this.usable(add) && this.press(add)) this.counters.decorationsPlaced += 1;
+    }
+    const close = dialog.find("btnClose");
+    if (dialog.isOpen && close && this.usable(close)) this.press(close);
+    this.counters.dialogsAnswered += 1;
+    return true;
+  }
+
+  /** A world finished since the last look: the worlds list is opened once for it. */
+  private openWorldsList(): boolean {
+    const worlds = game.DC!.data.worlds;
+    const unseen = Object.keys(worlds).filter((k) => worlds[k].progress >= 100 && !this.finishedSeen.has(k));
+    const button = game.gameScene!.control("btnWorlds");
+    if (!unseen.length || !this.usable(button) || !this.press(button)) return false;
+    for (const key of unseen) this.finishedSeen.add(key);
+    this.counters.worldsListOpened += 1;
+    return true;
   }
 
   /** A press in the free middle of the screen, where the landmark stands. */
