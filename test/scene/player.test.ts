@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ScriptedPlayer } from "../../src/scene/player";
+import { fakeStage, makeFeatures, worlds } from "./featureScene";
 import { type Hud, makeHud } from "./harness";
 
 let hud: Hud;
@@ -32,5 +33,37 @@ describe("the scripted player of the simulation", () => {
     }
     expect(player.counters.levelUpClaims).toBe(1);
     expect(hud.claims.map((c) => c.title)).toEqual(["Update"]);
+  });
+});
+
+describe("the active player and the side screens", () => {
+  const worldsWithFirstFinished = () => {
+    const w = worlds();
+    Object.assign(w["0"], { progress: 100, unLock: true, pd: 10 });
+    Object.assign(w["1"], { unLock: true });
+    return w;
+  };
+
+  it("opens the decorations dialog when decorations are ready and places every one of them", () => {
+    const f = makeFeatures({ record: { BrickTotal: 100, bricks: 45, ornament: 0 } });
+    f.scene.liveStage = fakeStage().stage;
+    const player = new ScriptedPlayer(f.h.engine, "active");
+    player.turn();
+    expect(f.h.engine.scenes.topDialog?.find("lstOrnaments")).toBeTruthy();
+    player.turn();
+    expect(player.counters.decorationsPlaced).toBe(2);
+    expect(f.dc.data.ornament).toBe(3);
+    expect(f.h.engine.scenes.topDialog).toBeNull();
+  });
+
+  it("opens the worlds list once for a finished world", () => {
+    const f = makeFeatures({ record: { currentworld: 1, ornament: 15, worlds: worldsWithFirstFinished() } });
+    const player = new ScriptedPlayer(f.h.engine, "active");
+    for (let i = 0; i < 4; i++) {
+      player.turn();
+      f.run(1000);
+    }
+    expect(player.counters.worldsListOpened).toBe(1);
+    expect(f.h.engine.scenes.topDialog).toBeNull();
   });
 });
