@@ -121,7 +121,6 @@ export function drawListCell(): Raster {
   const s = 100;
   const r = new Raster(s, s);
   r.outlined(roundRect(4, 4, s - 8, s - 8, 22), INK.white, rgb("#d9b98a"), 3);
-  r.fill(roundRect(8, s / 2, s - 16, s / 2 - 8, 18), rgb("#fbf3e2"));
   return r;
 }
 

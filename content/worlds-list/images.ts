@@ -16,4 +16,6 @@ export const buildingPicturePath = (buildingId: number) => `res/worlds/building$
 
 /** Size of a building picture and of the sky behind it. */
 export const PICTURE = { width: 300, height: 172 };
+/** The top of a building picture that the crew line and the diamond lie over. */
+export const PICTURE_HEADROOM = 44;
 export const SKY = { width: 304, height: 176 };

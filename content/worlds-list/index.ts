@@ -13,7 +13,7 @@ import {
   drawTitlePlate,
   drawWorldsBackground,
 } from "./art";
-import { buildingPicturePath, WORLDS_IMAGES as IMG, PICTURE, SKY } from "./images";
+import { buildingPicturePath, WORLDS_IMAGES as IMG, PICTURE, PICTURE_HEADROOM, SKY } from "./images";
 import { drawLandmark } from "./landmark";
 import { ornamentsDialogView, worldsDialogView } from "./views";
 
@@ -37,6 +37,7 @@ function pictures(): [string, () => Raster][] {
           { bricks: world.design.layers.flat(), camera: world.site.camera },
           PICTURE.width,
           PICTURE.height,
+          PICTURE_HEADROOM,
         );
       },
     ]),

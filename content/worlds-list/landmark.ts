@@ -26,7 +26,7 @@ const SUPERSAMPLE = 3;
 const LIGHT = new Vector3(-0.45, 1, 0.6).normalize();
 const AMBIENT = 0.5;
 const DIFFUSE = 0.55;
-/** Pixels between the landmark and the picture's sides and top (the base stands on the bottom edge). */
+/** Pixels between the landmark and the picture's sides (the base stands on the bottom edge). */
 const MARGIN = 6;
 /** The dark rim around the landmark, in pixels, and the shade of the lines between bricks. */
 const RIM = 2;
@@ -156,8 +156,11 @@ class Samples {
   }
 }
 
-/** Draws the landmark into a `width` x `height` picture, as large as fits, its base on the bottom edge. */
-export function drawLandmark(view: LandmarkView, width: number, height: number): Raster {
+/**
+ * Draws the landmark into a `width` x `height` picture, as large as fits below the top `headroom` pixels
+ * (kept free for what the view lays over the picture), its base on the bottom edge.
+ */
+export function drawLandmark(view: LandmarkView, width: number, height: number, headroom: number): Raster {
   const triangles = project(view);
   let minX = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
@@ -172,7 +175,7 @@ export function drawLandmark(view: LandmarkView, width: number, height: number):
     }
   if (!triangles.length) throw new Error("a landmark without a brick to draw");
   const inset = MARGIN + RIM;
-  const k = Math.min((width - 2 * inset) / (maxX - minX), (height - inset - RIM) / (maxY - minY));
+  const k = Math.min((width - 2 * inset) / (maxX - minX), (height - headroom - 2 * RIM) / (maxY - minY));
   const ss = SUPERSAMPLE;
   const samples = new Samples(width * ss, height * ss);
   const left = (width - k * (maxX - minX)) / 2;

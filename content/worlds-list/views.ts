@@ -18,8 +18,8 @@ const W = DESIGN.width;
 /** The orange title band, its words laid over it (named with "_": no code reads them). */
 function ribbon(text: string, top: number): ViewNode[] {
   return [
-    centred(image("_Ribbon", HUD_B_IMAGES.ribbon, 560, 110, { sizeGrid: RIBBON_GRID }), W, top),
-    centred(label("_Title", text, 440, 80, { fontSize: 44, stroke: 5, strokeColor: "#a9570b" }), W, top + 14),
+    centred(image("_Ribbon", HUD_B_IMAGES.ribbon, 480, 110, { sizeGrid: RIBBON_GRID }), W, top),
+    centred(label("_Title", text, 360, 80, { fontSize: 44, stroke: 5, strokeColor: "#a9570b" }), W, top + 14),
   ];
 }
 
@@ -67,7 +67,7 @@ export const ornamentsDialogView: ViewNode = {
       children: [decorationCell],
     },
     centred(bodyText("_Hint", "Reach 100% progress", 560, 44, { fontSize: 28, color: "#a07a52" }), W, 1022),
-    closeButton(620, 232),
+    closeButton(618, 224),
   ],
 };
 
@@ -93,17 +93,17 @@ function worldPanel(buildingId: number, x: number, y: number): ViewNode {
       x: sky.x + (SKY.width - 96) / 2,
       y: sky.y + (SKY.height - 112) / 2,
     }),
-    image("imgInfo", IMG.infoPill, 150, 44, { x: 30, y: 24, sizeGrid: PILL_GRID, visible: false }, [
-      label("txtWorkersNum", "", 96, 44, { x: 46, fontSize: 26, stroke: 3, strokeColor: "#2c3548" }),
+    image("imgInfo", IMG.infoPill, 150, 40, { x: 30, y: 20, sizeGrid: PILL_GRID, visible: false }, [
+      label("txtWorkersNum", "", 96, 40, { x: 46, fontSize: 26, stroke: 3, strokeColor: "#2c3548" }),
     ]),
-    image("imgWorker", HUD_IMAGES.barIcon.Workers, 52, 52, { x: 20, y: 20, visible: false }),
+    image("imgWorker", HUD_IMAGES.barIcon.Workers, 48, 48, { x: 22, y: 16, visible: false }),
     {
       type: "Animation",
       props: {
         name: "aniDiamond",
         frames: [HUD_IMAGES.diamond],
         x: 284,
-        y: 50,
+        y: 40,
         width: 52,
         height: 52,
         pivotX: 26,
@@ -113,9 +113,9 @@ function worldPanel(buildingId: number, x: number, y: number): ViewNode {
         loop: true,
         tracks: {
           y: [
-            [0, 50],
-            [350, 42],
-            [700, 50],
+            [0, 40],
+            [350, 34],
+            [700, 40],
           ],
           scaleX: [
             [0, 1],
@@ -145,7 +145,7 @@ export const worldsDialogView: ViewNode = {
   children: [
     image("_BG", IMG.background, W, DESIGN.height, { x: 0, y: 0 }),
     ...ribbon("Worlds", 34),
-    closeButton(646, 44),
+    closeButton(654, 40),
     centred(
       label("txtGameOver", "You've cleared the level!", 620, 52, {
         fontSize: 36,
