@@ -78,14 +78,7 @@ export class OrnamentsDialog extends Dialog {
   override onEnable(): void {
     const record = game.DC?.data;
     this.entries = record ? worldDecorations(record, this.currentStage) : [];
-    this.list.array = this.entries.map((entry, i) => ({
-      imgIcon: entry.pic,
-      btnAdd: { visible: false, disabled: this.placed(i) },
-      imgAdd: { visible: true },
-      txtReq: entry.Req + "%",
-      txtTitle: entry.name,
-      txtInfo: "Required" + entry.Req + "% ",
-    }));
+    this.fill();
     this.sendOverIfDue();
   }
 
@@ -115,12 +108,24 @@ export class OrnamentsDialog extends Dialog {
     return this.entries.some((entry, i) => !this.placed(i) && this.percent >= entry.Req);
   }
 
+  /** The list takes a cell for each decoration (a placed one with its Add button disabled) and draws it. */
+  private fill(): void {
+    this.list.array = this.entries.map((entry, i) => ({
+      imgIcon: entry.pic,
+      btnAdd: { visible: false, disabled: this.placed(i) },
+      imgAdd: { visible: true },
+      txtReq: entry.Req + "%",
+      txtTitle: entry.name,
+      txtInfo: "Required" + entry.Req + "% ",
+    }));
+  }
+
   /**
    * The rows drawn again for the current percentage, and the close button set by it: at 100 % it hides
    * while a decoration can still be placed, so the dialog is never left without a way forward.
    */
   private redraw(): void {
-    this.list.refresh();
+    this.fill();
     this.showClose();
     this.sendOverIfDue();
   }

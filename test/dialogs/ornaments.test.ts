@@ -122,12 +122,17 @@ describe("the decorations dialog", () => {
     expect(t.banners).toEqual(["show", "hide"]);
   });
 
-  it("draws its rows again for a percentage that arrives after its opening", () => {
-    game3D();
+  it("draws its rows again for a percentage that arrives after its opening, keeping what was placed", () => {
+    const t = game3D();
     const d = open(0, 0);
     expect(rows(d)).toEqual(["locked 20%", "locked 50%", "locked 70%", "locked 90%"]);
     d.event("percent", [75]);
     expect(rows(d)).toEqual(["ready", "ready", "ready", "locked 90%"]);
+    press(addOf(cells(d)[0]));
+    d.event("percent", [95]);
+    expect(rows(d)).toEqual(["placed", "ready", "ready", "ready"]);
+    press(addOf(cells(d)[0]));
+    expect(t.shown).toEqual([0]);
   });
 
   it.each([
