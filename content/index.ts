@@ -14,6 +14,7 @@ import { uiGenerator } from "./views";
 import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
 import { worldContent } from "./world";
+import { worldsListGenerator } from "./worlds-list";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,6 +33,7 @@ const generators: ContentGenerator[] = [
   storeViewsGenerator,
   showcaseGenerator,
   worldContent,
+  worldsListGenerator,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

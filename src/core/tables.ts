@@ -37,25 +37,16 @@ export function rampAndOrnamentsPaths(hasNewUser: boolean): { ramp: string; orna
     : { ramp: "res/json/ramp.json", ornaments: "res/json/ornaments.json" };
 }
 
-/** What picks a world's row in the ramp and decoration tables. */
-export interface WorldRowRecord {
-  currentworld: number;
-  worlds: Readonly<Record<string, { ID: number } | undefined>>;
-  newUser?: boolean;
-}
-
 /**
  * The key of world `worldIndex` in the ramp and decoration tables the record reads: the "_new" tables
  * (records with `newUser`) key their rows by the world's place in play order, the older ones by its
  * building ID.
  */
-export function worldTableKey(record: Omit<WorldRowRecord, "currentworld">, worldIndex: number): string {
+export function worldTableKey(
+  record: { newUser?: boolean; worlds: Readonly<Record<string, { ID: number } | undefined>> },
+  worldIndex: number | string,
+): string {
   return "newUser" in record ? String(worldIndex) : String(record.worlds[worldIndex]?.ID);
-}
-
-/** The key of the current world's row in the ramp and decoration tables. */
-export function worldRowKey(record: WorldRowRecord): string {
-  return worldTableKey(record, record.currentworld);
 }
 
 /** The eight tuning tables in their load order. */

@@ -4,7 +4,6 @@ import { bindButton } from "../core/buttons";
 import { game } from "../core/globals";
 import { formatNumber } from "../core/numbers";
 import { hostConfig } from "../core/rewards/rewarded";
-import { worldTableKey } from "../core/tables";
 import { fitToStage } from "../core/ui";
 import type { UserData, WorldEntry } from "../core/userData";
 import { engine } from "../engine/engine";
@@ -246,7 +245,7 @@ export class StageScene extends Scene implements ShowcaseScene {
       this.hud.dialogs.notBuilt("ornaments", "the showcase's decorations button opens nothing");
       return;
     }
-    dialog.currentStage = Number(worldTableKey(this.record, this.worldIndex));
+    dialog.currentStage = this.worldIndex;
     dialog.stageFlag = ALL_DECORATIONS;
     dialog.popup();
   }

@@ -30,11 +30,12 @@ export function leaveForWorld(hud: LeavingHud, key: string): void {
     stage.destroy();
   }
   game.scene3D = null;
-  loader.event("init", [world.ID]);
+  // Open before "init", so that the close handler is in place whenever the load ends.
   loader.popup(true, () => {
     log("关闭时调用", "加载界面");
     engine.timer.callLater(hud, openShowcase, [hud, key]);
   });
+  loader.event("init", [world.ID]);
 }
 
 function openShowcase(hud: LeavingHud, key: string): void {

@@ -96,6 +96,8 @@ export interface HudScene extends EventDispatcher {
   readonly features: HudFeatures;
   /** Opens the scene again (after the next world has loaded); its opening steps run. */
   open(): void;
+  /** Closes the scene for a visit to another world; its timers run on. */
+  close(): void;
 }
 
 /** The keys of the control table, in binding order. */

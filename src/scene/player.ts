@@ -1,5 +1,5 @@
 import { game } from "../core/globals";
-import { leaveForWorld } from "../dialogs/leaveForWorld";
+import { worldDecorations } from "../core/ornaments";
 import type { Engine } from "../engine/engine";
 import type { Label } from "../engine/view/label";
 import type { List } from "../engine/view/list";
@@ -7,6 +7,7 @@ import type { Node2D } from "../engine/view/node";
 import type { Panel } from "../engine/view/panel";
 import type { Dialog } from "../engine/view/scene";
 import type { GameScene } from "./GameScene";
+import { completionPercent } from "./worldAdvance";
 
 /** How a scripted player plays: "idle" touches nothing, "active" plays every chance it gets. */
 export type PlayerMode = "idle" | "active";
@@ -30,6 +31,10 @@ export interface PlayerCounters {
   showcaseVisits: number;
   /** Diamonds that the claims in those showcases added. */
   pendingDiamondsClaimed: number;
+  /** Decorations placed from the decorations dialog. */
+  decorationsPlaced: number;
+  /** Openings of the worlds list. */
+  worldsListOpened: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -51,14 +56,6 @@ const DIALOG_CHOICES = [
 
 /** The scene that shows a finished world. */
 const SHOWCASE = "StageScene";
-
-/**
- * How the player reaches a finished world's showcase: the way out of the current world that a tap on the
- * world's picture in the worlds list takes.
- */
-function openWorldShowcase(scene: GameScene, key: string): void {
-  leaveForWorld(scene, key);
-}
 
 const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnNext"];
 const BARS = ["Earning", "Speed", "Workers"] as const;
@@ -86,11 +83,17 @@ export class ScriptedPlayer {
     spins: 0,
     showcaseVisits: 0,
     pendingDiamondsClaimed: 0,
+    decorationsPlaced: 0,
+    worldsListOpened: 0,
   };
   /** The wheel this player has spun, so that it closes the wheel after that one spin. */
   private spunWheel: Dialog | null = null;
   /** The spin button has been taken during its present showing: one spin per offer. */
   private spinTaken = false;
+  /** The finished worlds the player has looked at in the worlds list. */
+  private readonly finishedSeen = new Set<string>();
+  /** The world whose picture the player taps in the worlds list it has opened to visit it. */
+  private visiting: string | null = null;
 
   constructor(
     private readonly engine: Engine,
@@ -106,14 +109,16 @@ export class ScriptedPlayer {
     }
     const scene = game.gameScene;
     if (!scene?.isOpen) return;
+    // Dialogs lie above the start picture: the one on top is answered first.
+    const dialog = this.engine.scenes.topDialog;
+    if (dialog) {
+      if (!this.tapWorldToVisit(dialog) && !this.spinWheel(dialog) && !this.buyInStore(dialog))
+        this.answer(dialog);
+      return;
+    }
     const start = scene.startPicture;
     if (start && !start.destroyed) {
       this.press(start);
-      return;
-    }
-    const dialog = this.engine.scenes.topDialog;
-    if (dialog) {
-      if (!this.spinWheel(dialog) && !this.buyInStore(dialog)) this.answer(dialog);
       return;
     }
     // An open pop-out covers the HUD with its catcher: its video comes first.
@@ -123,6 +128,7 @@ export class ScriptedPlayer {
       return;
     }
     if (this.visitFinishedWorld(scene)) return;
+    if (this.openDecorations() || this.openWorldsList()) return;
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
@@ -222,6 +228,7 @@ export class ScriptedPlayer {
   }
 
   private answer(dialog: Dialog): void {
+    if (this.placeDecorations(dialog)) return;
     for (const name of DIALOG_CHOICES) {
       const button = dialog.find(name);
       if (button && this.visibleInside(button) && !button.disabled && this.press(button)) {
@@ -234,16 +241,33 @@ export class ScriptedPlayer {
     this.counters.dialogsAnswered += 1;
   }
 
-  /** A finished world with diamonds waiting, other than the current one: its showcase is visited. */
+  /**
+   * A finished world with diamonds waiting, other than the current one (its whole picture takes taps in the
+   * worlds list): the worlds list is opened, and
+   * the next turn taps that world's picture in it.
+   */
   private visitFinishedWorld(scene: GameScene): boolean {
-    if (!this.usable(scene.control("btnWorlds"))) return false;
+    const button = scene.control("btnWorlds");
+    if (!this.usable(button)) return false;
     const data = game.DC!.data;
     const key = Object.keys(data.worlds).find((k) => {
       const world = data.worlds[k];
-      return Number(k) !== data.currentworld && world.unLock && world.pd > 0;
+      return Number(k) !== data.currentworld && world.unLock && world.progress >= 100 && world.pd > 0;
     });
-    if (key === undefined) return false;
-    openWorldShowcase(scene, key);
+    if (key === undefined || !this.press(button)) return false;
+    this.visiting = key;
+    this.listOpened();
+    return true;
+  }
+
+  /** In the worlds list opened for a visit: the world's picture, whose tap leaves for its showcase. */
+  private tapWorldToVisit(dialog: Dialog): boolean {
+    const key = this.visiting;
+    if (key === null) return false;
+    this.visiting = null;
+    const world = game.DC!.data.worlds[key];
+    const picture = world && dialog.find("pnlWorld" + world.ID)?.find("imgBuilding");
+    if (!picture || !this.press(picture)) return false;
     this.counters.showcaseVisits += 1;
     return true;
   }
@@ -275,6 +299,49 @@ export class ScriptedPlayer {
         return;
       }
     }
+  }
+
+  /** A decoration of the current world is ready (its percentage reached) and not placed: "Decorate". */
+  private openDecorations(): boolean {
+    const data = game.DC!.data;
+    const percent = completionPercent(data);
+    if (percent === null) return false;
+    const ready = worldDecorations(data, data.currentworld).some(
+      (entry, i) => percent >= entry.Req && !((data.ornament >> i) & 1),
+    );
+    const button = game.gameScene!.control("btnOrnament");
+    return ready && this.usable(button) && this.press(button);
+  }
+
+  /** In the decorations dialog every Add that shows is pressed, then the dialog is closed if it can be. */
+  private placeDecorations(dialog: Dialog): boolean {
+    const list = dialog.find("lstOrnaments");
+    if (!list) return false;
+    for (const cell of list.children) {
+      const add = cell.getChildByName("btnAdd");
+      if (add && this.usable(add) && this.press(add)) this.counters.decorationsPlaced += 1;
+    }
+    const close = dialog.find("btnClose");
+    if (dialog.isOpen && close && this.usable(close)) this.press(close);
+    this.counters.dialogsAnswered += 1;
+    return true;
+  }
+
+  /** A world finished since the last look: the worlds list is opened once for it. */
+  private openWorldsList(): boolean {
+    const worlds = game.DC!.data.worlds;
+    const unseen = Object.keys(worlds).filter((k) => worlds[k].progress >= 100 && !this.finishedSeen.has(k));
+    const button = game.gameScene!.control("btnWorlds");
+    if (!unseen.length || !this.usable(button) || !this.press(button)) return false;
+    this.listOpened();
+    return true;
+  }
+
+  /** The worlds list is open: every finished world has been looked at in it. */
+  private listOpened(): void {
+    const worlds = game.DC!.data.worlds;
+    for (const key of Object.keys(worlds)) if (worlds[key].progress >= 100) this.finishedSeen.add(key);
+    this.counters.worldsListOpened += 1;
   }
 
   /** A press in the free middle of the screen, where the landmark stands. */

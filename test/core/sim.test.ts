@@ -1,8 +1,10 @@
 import { createServer, type Server, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
+import { worldsTable } from "../../content/tables/worlds";
 import { parseNow, runSim } from "../../scripts/sim";
 import { REQUEST_TIMEOUT_MS } from "../../src/core/cloudApi";
 import { game } from "../../src/core/globals";
+import { newUserData } from "../../src/core/userData";
 
 const NOW = Date.parse("2026-03-02T09:30:00Z");
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,4 +102,17 @@ describe("npm run sim", () => {
       expect(lines).toContain(`warn: --plat "${plat}" is no host code: running as "pc"`);
     },
   );
+
+  it("plays a returning player with a finished world: the worlds list opens, the record stays clean", async () => {
+    const worlds = worldsTable();
+    Object.assign(worlds["0"], { progress: 100, unLock: true, pd: 10, workerNum: 10 });
+    Object.assign(worlds["1"], { unLock: true });
+    const record = { ...newUserData(), first: false, currentworld: 1, worlds };
+    const result = await runSim({ recordText: JSON.stringify(record), minutes: 2, player: "active" });
+    expect(result.errors).toEqual([]);
+    expect(result.player.worldsListOpened).toBeGreaterThanOrEqual(1);
+    expect(result.player).toHaveProperty("decorationsPlaced");
+    expect(result.world?.index).toBe(1);
+    expect(result.storage.userData).not.toContain("null");
+  });
 });

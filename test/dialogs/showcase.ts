@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { gameSceneView } from "../../content/hud/view";
 import { stageSceneView } from "../../content/showcase/view";
+import { ornamentsDialogView } from "../../content/worlds-list/views";
 import { game } from "../../src/core/globals";
 import type { UserData } from "../../src/core/userData";
 import { leaveForWorld } from "../../src/dialogs/leaveForWorld";
@@ -75,7 +76,9 @@ export function finishedWorld0(changes: Partial<UserData> = {}): Partial<UserDat
  */
 export function makeShowcase(record: Partial<UserData> = finishedWorld0()): Showcase {
   const { h, dc, host } = setUpGame({ record: { first: false, ...record } });
-  h.engine.views.setViewMap({ views: { GameScene: gameSceneView, StageScene: stageSceneView } });
+  h.engine.views.setViewMap({
+    views: { GameScene: gameSceneView, StageScene: stageSceneView, OrnamentsDialog: ornamentsDialogView },
+  });
   (dc as unknown as { stage: unknown }).stage = smallStage();
   setUpTemplates(dc.data.TAKENUM);
   game.ramp = { "1": [0, 1, -1], "4": [0, 1, -1] };

@@ -94,9 +94,10 @@ describe("a visit to a finished world", () => {
     expect(t.h.engine.scenes.topDialog).toBeNull();
   });
 
+  // The dialog takes the world's place in play order and looks its list up in the record's table itself.
   it.each([
-    ["a new record, by its place in play order", true, 1],
-    ["an older record, by its building ID", false, 4],
+    ["a new record", true, 1],
+    ["an older record", false, 1],
   ])("opens the decorations dialog on the shown world's list, all placed: %s", (_what, newUser, key) => {
     const record = finishedWorld0({ currentworld: 2 });
     record.worlds!["1"] = { ...record.worlds!["1"], progress: 100, pd: 5 };
@@ -109,10 +110,14 @@ describe("a visit to a finished world", () => {
     expect([dialog.currentStage, dialog.stageFlag, dialog.isModal]).toEqual([key, 15, true]);
   });
 
-  it("a decorations button without a decorations dialog opens nothing", () => {
+  it("the decorations button opens the game's decorations dialog with every row placed", () => {
     const t = open();
     press(t.c("btnOrnament"));
-    expect(t.h.engine.scenes.topDialog).toBeNull();
+    const dialog = t.h.engine.scenes.topDialog;
+    expect(dialog?.find("lstOrnaments")).toBeTruthy();
+    const adds = dialog!.find("lstOrnaments")!.children.map((cell) => cell.getChildByName("btnAdd"));
+    expect(adds.length).toBeGreaterThan(0);
+    expect(adds.every((add) => !add?.visible || add.disabled)).toBe(true);
   });
 
   it("back: the current world loads again and the HUD opens over it with its progress restored", () => {

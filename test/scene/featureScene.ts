@@ -4,6 +4,7 @@ import { gameSceneView } from "../../content/hud/view";
 import { adDialogView, leveUpDialogView, messageDialogView } from "../../content/hud-b/dialogs";
 import { spinDialogView, storeDialogView } from "../../content/store/views";
 import { adbonus, ornamentsByWorldIndex, spin, store } from "../../content/tables/tuning";
+import { ornamentsDialogView, worldsDialogView } from "../../content/worlds-list/views";
 import { bindButton } from "../../src/core/buttons";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
@@ -268,6 +269,8 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
       MessageDialog: messageDialogView,
       StoreDialog: storeDialogView,
       SpinDialog: spinDialogView,
+      OrnamentsDialog: ornamentsDialogView,
+      WorldsDialog: worldsDialogView,
     },
   });
   configureUi({ stage: h.engine.stage, tweens: h.engine.tweens });

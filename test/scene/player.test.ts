@@ -10,6 +10,7 @@ import { SpinDialog } from "../../src/dialogs/SpinDialog";
 import { StoreDialog } from "../../src/dialogs/StoreDialog";
 import { SPIN_MS } from "../../src/dialogs/spinWheel";
 import { ScriptedPlayer } from "../../src/scene/player";
+import { fakeStage, makeFeatures, worlds } from "./featureScene";
 import { type Hud, makeHud } from "./harness";
 
 /** The HUD with the real store, wheel and notices, and an active player past the start picture. */
@@ -100,5 +101,40 @@ describe("the scripted player of the simulation", () => {
     player.turn();
     expect(hud.h.engine.scenes.topDialog).toBeNull();
     expect(player.counters.storePurchases).toBe(1);
+  });
+});
+
+describe("the active player and the side screens", () => {
+  const worldsWithFirstFinished = () => {
+    const w = worlds();
+    Object.assign(w["0"], { progress: 100, unLock: true, pd: 10 });
+    Object.assign(w["1"], { unLock: true });
+    return w;
+  };
+
+  it("opens the decorations dialog when decorations are ready and places every one of them", () => {
+    const f = makeFeatures({ record: { BrickTotal: 100, bricks: 45, ornament: 0 } });
+    f.scene.liveStage = fakeStage().stage;
+    const player = new ScriptedPlayer(f.h.engine, "active");
+    player.turn();
+    expect(f.h.engine.scenes.topDialog?.find("lstOrnaments")).toBeTruthy();
+    player.turn();
+    expect(player.counters.decorationsPlaced).toBe(2);
+    expect(f.dc.data.ornament).toBe(3);
+    expect(f.h.engine.scenes.topDialog).toBeNull();
+  });
+
+  it("opens the worlds list once for a finished world", () => {
+    const w = worldsWithFirstFinished();
+    // Nothing waits there to be claimed, so there is no visit to make.
+    w["0"].pd = 0;
+    const f = makeFeatures({ record: { currentworld: 1, ornament: 15, worlds: w } });
+    const player = new ScriptedPlayer(f.h.engine, "active");
+    for (let i = 0; i < 4; i++) {
+      player.turn();
+      f.run(1000);
+    }
+    expect(player.counters.worldsListOpened).toBe(1);
+    expect(f.h.engine.scenes.topDialog).toBeNull();
   });
 });
