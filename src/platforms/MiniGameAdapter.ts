@@ -73,13 +73,16 @@ export abstract class MiniGameAdapter extends AdapterBase {
     supported: () => typeof this.host?.createRewardedVideoAd === "function",
     create: (unitId) => this.createVideo(unitId),
     withheld: () => this.videoWithheld(),
+    bareFailures: () => this.bareVideoFailures(),
   });
 
   private readonly subpackages = new SubpackageLoader({
     host: () => this.host,
     log: (message, tag) => this.log(message, tag),
     progressTag: () => this.progressTag,
-    progress: (record) => game.loading?.event("loading", [record]),
+    progress: (record, arrived) => {
+      if (!arrived || this.reportsArrival()) game.loading?.event("loading", [record]);
+    },
   });
 
   private updateArmed = false;
@@ -261,6 +264,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return false;
   }
 
+  /** Whether a loaded sub-package is also announced to the start scene as a 100 % progress record. */
+  protected reportsArrival(): boolean {
+    return true;
+  }
+
   // --- network ---
 
   /** The host's network changes, then one query of its present type. */
@@ -308,6 +316,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return null;
   }
 
+  /** Hosts whose answers without a video leave `isEnded` out. */
+  protected bareVideoFailures(): boolean {
+    return false;
+  }
+
   // --- banner ---
 
   /** The host banner at the bottom centre and its "banner" listener; nothing without a banner unit. */
@@ -323,6 +336,9 @@ export abstract class MiniGameAdapter extends AdapterBase {
         log: (message, tag) => this.log(message, tag),
         connected: () => this.connected(),
         create: (style, replacement) => this.createBanner(config.BannerID, style, replacement),
+        report: (line) => {
+          if (this.logsBannerReports()) this.log(line, "banner");
+        },
       },
       bannerStyle(config.width, window),
       window,
@@ -335,6 +351,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
 
   protected createBanner(unitId: string, style: BannerStyle, _replacement: boolean): BannerAd | null {
     return this.host?.createBannerAd?.({ adUnitId: unitId, style }) ?? null;
+  }
+
+  /** Whether the banner's load, resize and error reports are logged. */
+  protected logsBannerReports(): boolean {
+    return false;
   }
 
   /** The window, read once per banner set-up. */
