@@ -14,6 +14,7 @@ import {
   type ShareResult,
   type ShowOptions,
   type SystemInfo,
+  setNetworkType,
 } from "../core/platform";
 import { AdapterBase } from "../core/platformBase";
 import type { PlatformConfig } from "../core/platformConfig";
@@ -93,8 +94,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
       const status = ensureNetworkStatus();
       this.getNetworkStatus((record) => {
         this.log(JSON.stringify(record), this.networkTag);
-        status.networkType = record.networkType;
-        status.isConnected = record.isConnected;
+        Object.assign(status, networkState(record));
       });
     }
   }
@@ -277,10 +277,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
     host?.onNetworkStatusChange?.((change) => callback({ ...change }));
     if (!host?.getNetworkType) return;
     host.getNetworkType({
-      success: (result) => {
-        const type: string = result.networkType;
-        callback({ ...result, isConnected: type !== "none" && type !== "offline" });
-      },
+      success: (result) => callback({ ...result, ...networkState({ ...result }) }),
       fail: (error) => callback({ ...error }),
     });
   }
@@ -459,6 +456,19 @@ export abstract class MiniGameAdapter extends AdapterBase {
     this.host?.reportAnalytics?.(name, payload);
     super.reportAnalytics(name, payload);
   }
+}
+
+/**
+ * A host's network record as the game keeps it: the type is `networkType`, or `type` where that is all the
+ * host gives, and decides the connection ("none" and "offline" are offline); a record without a type (a
+ * failed query) keeps the host's `isConnected`, unset counting as offline.
+ */
+export function networkState(record: NetworkStatus): Pick<NetworkStatus, "networkType" | "isConnected"> {
+  const type = record.networkType ?? record.type;
+  if (typeof type !== "string") return { networkType: undefined, isConnected: record.isConnected };
+  const state: NetworkStatus = {};
+  setNetworkType(state, type);
+  return state;
 }
 
 function menuHooks(callback?: (state?: string, record?: unknown) => void) {

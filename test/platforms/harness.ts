@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { contentRoot } from "../../content/index";
 import { followFrames, HostClock } from "../../hosts/clock";
+import { createQqServices, type QqScript } from "../../hosts/qq/services";
 import { createTtServices, type TtScript } from "../../hosts/tt/services";
 import { createWxServices, type SimulatedWxServices, type WxScript } from "../../hosts/wx/services";
 import { configureCloud } from "../../src/core/cloudApi";
@@ -14,6 +15,7 @@ import { EventDispatcher } from "../../src/engine/events";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import { FetchHttpClient } from "../../src/engine/platform/http";
 import { installAdapters } from "../../src/platforms/index";
+import { QQGame } from "../../src/platforms/QQGame";
 import { WXGame } from "../../src/platforms/WXGame";
 
 /** What a host case of the conformance table is made of, and what differs between its hosts. */
@@ -31,12 +33,21 @@ export interface HostCase {
   loginBody: string;
   /** Douyin under iOS gets no rewarded videos. */
   douyinRule: boolean;
+  /** The answers given without a video ("fail", "notsupport") leave `isEnded` out. */
+  bareFailures: boolean;
+  /** A loaded sub-package is also announced as a 100 % progress record. */
+  arrivalProgress: boolean;
+  /** A banner made in place of a destroyed one asks for a refresh interval (s), or none. */
+  bannerRefresh: number | undefined;
+  /** The system information is answered before `getSystemInfo` returns. */
+  systemInfoAtOnce: boolean;
 }
 
 export interface HostOptions {
   clock: HostClock;
   script?: Partial<WxScript>;
   tt?: Partial<TtScript>;
+  qq?: Partial<QqScript>;
   network?: string;
   systemInfo?: Record<string, unknown>;
 }
@@ -54,6 +65,10 @@ export const HOST_CASES: HostCase[] = [
     shares: { ok: "wx", cancel: "wx", fail: "wx" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
     douyinRule: false,
+    bareFailures: false,
+    arrivalProgress: true,
+    bannerRefresh: 30,
+    systemInfoAtOnce: false,
   },
   {
     plat: "tt",
@@ -67,6 +82,27 @@ export const HOST_CASES: HostCase[] = [
     shares: { ok: "confirm", cancel: "cancel", fail: "fail" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1&anonymousCode=anon-code-1",
     douyinRule: true,
+    bareFailures: false,
+    arrivalProgress: true,
+    bannerRefresh: 30,
+    systemInfoAtOnce: false,
+  },
+  {
+    plat: "qq",
+    adapter: QQGame,
+    makeHost: (options) => {
+      const services = createQqServices(options);
+      return { services, globals: services.globals };
+    },
+    subpackages: true,
+    recorder: false,
+    shares: { ok: "wx", cancel: "wx", fail: "wx" },
+    loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
+    douyinRule: false,
+    bareFailures: true,
+    arrivalProgress: false,
+    bannerRefresh: undefined,
+    systemInfoAtOnce: true,
   },
 ];
 
