@@ -173,13 +173,15 @@ function projectConfig(spec: HostBuildSpec): Record<string, unknown> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const plat = process.argv[2] ?? "";
-  const spec = HOST_BUILDS[plat];
-  if (!spec) {
-    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>`);
+  const plats = process.argv.slice(2);
+  const specs = plats.map((plat) => HOST_BUILDS[plat]);
+  if (plats.length === 0 || specs.some((spec) => !spec)) {
+    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>...`);
     process.exit(2);
   }
-  buildHost(spec).catch((error: unknown) => {
+  (async () => {
+    for (const spec of specs) await buildHost(spec);
+  })().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

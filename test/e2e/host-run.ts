@@ -35,6 +35,8 @@ export interface HostRun extends BrowserRun {
   errors(): Promise<string[]>;
   /** What the host's storage holds. */
   storage(): Promise<Record<string, unknown>>;
+  /** The calls the game made of the host's services, in order. */
+  calls(): Promise<string[]>;
   /** The game's scope before the entry ran: what `document`, `window` and each host object were. */
   scope(): Promise<HostPage["scope"]>;
   /** Lets the files of a folder held from the start arrive. */
@@ -147,6 +149,7 @@ export async function openHostBuild(
     dir,
     errors: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.errors.slice())),
     storage: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.storage())),
+    calls: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.calls())),
     scope: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.scope)),
     release: (held) => folder.release(held),
     hide: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.hide())),

@@ -22,7 +22,8 @@ export type PageMessage =
   | { type: "touch"; phase: TouchPhase; id: number; x: number; y: number }
   | { type: "hide" }
   | { type: "show" }
-  | { type: "storage"; ask: number };
+  | { type: "storage"; ask: number }
+  | { type: "calls"; ask: number };
 
 export type WorkerMessage =
   /** The game's scope just before the build's entry ran. */
@@ -31,5 +32,7 @@ export type WorkerMessage =
       scope: { document: string; window: string } & Record<(typeof HOST_NAMES)[number], string>;
     }
   | { type: "storage"; ask: number; items: Record<string, unknown> }
+  /** Every call the game made of the host's services, in order. */
+  | { type: "calls"; ask: number; calls: string[] }
   /** An uncaught error, or a text the host's alert dialog showed. */
   | { type: "error"; text: string };

@@ -68,4 +68,6 @@ addEventListener("message", (e: MessageEvent<PageMessage>) => {
   else if (message.type === "show") host.services.show();
   else if (message.type === "storage")
     scope.postMessage({ type: "storage", ask: message.ask, items: host.runtime.storage() });
+  else if (message.type === "calls")
+    scope.postMessage({ type: "calls", ask: message.ask, calls: [...host.services.calls] });
 });
