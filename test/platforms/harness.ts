@@ -14,6 +14,8 @@ import type { HostCode } from "../../src/core/platformConfig";
 import { EventDispatcher } from "../../src/engine/events";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import { FetchHttpClient } from "../../src/engine/platform/http";
+import { MemoryStorage } from "../../src/engine/platform/storage";
+import { startGame } from "../../src/game";
 import { installAdapters } from "../../src/platforms/index";
 import { QQGame } from "../../src/platforms/QQGame";
 import { WXGame } from "../../src/platforms/WXGame";
@@ -202,4 +204,27 @@ export async function loginServer(reply = JSON.stringify({ data: JSON.stringify(
         server.closeAllConnections();
       }),
   } satisfies LoginServer;
+}
+
+const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
+
+/**
+ * The whole game on a simulated host, up to the end of start-up: game and host time follow the time really
+ * waited, since the game server answers in it.
+ */
+export async function startWholeGame(globals: Record<string, unknown>, clock: HostClock, serverUrl: string) {
+  resetGlobals();
+  const storage = new MemoryStorage();
+  const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals, log: () => {} });
+  followFrames(h.clock, h.engine, clock);
+  const startup = startGame(h.engine, { serverUrl, console: quiet, scheduler: clock });
+  const deadline = Date.now() + 60_000;
+  let last = Date.now();
+  while (!startup.status.ended && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const now = Date.now();
+    h.clock.advance(Math.max(h.clock.frameMs, now - last));
+    last = now;
+  }
+  return { startup, storage, h };
 }

@@ -1,21 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentRoot } from "../../content/index";
-import { followFrames, HostClock } from "../../hosts/clock";
+import { HostClock } from "../../hosts/clock";
 import { type SimulatedLoginService, startSimulatedLoginService } from "../../hosts/loginService";
 import type { SimulatedQqServices } from "../../hosts/qq/services";
 import { createQqServices } from "../../hosts/qq/services";
 import { startServer } from "../../server/server";
-import { game, resetGlobals } from "../../src/core/globals";
+import { game } from "../../src/core/globals";
 import { createLog } from "../../src/core/log";
 import type { PlatformConfig } from "../../src/core/platformConfig";
 import { EventDispatcher } from "../../src/engine/events";
-import { createHeadlessEngine } from "../../src/engine/headless";
 import { press } from "../../src/engine/view/headless";
-import { startGame } from "../../src/game";
 import { DEFAULT_SYSTEM_INFO } from "../../src/platforms/MiniGameAdapter";
 import { QQGame } from "../../src/platforms/QQGame";
 import { platCfg } from "../core/fixtures";
-import { type AdapterRun, HOST_CASES, type HostOptions, startAdapter } from "./harness";
+import { type AdapterRun, HOST_CASES, type HostOptions, startAdapter, startWholeGame } from "./harness";
 
 // What the QQ adapter does beyond the contract the conformance table holds it to.
 
@@ -177,21 +174,9 @@ describe("the whole game on the simulated QQ host", () => {
   });
 
   it("starts on QQGame when the synchronous system information throws, logs in and taps the app box", async () => {
-    resetGlobals();
     const clock = new HostClock();
     const services = createQqServices({ clock, script: { systemInfoSync: "throw" } });
-    const h = createHeadlessEngine({ contentDir: contentRoot, globals: services.globals, log: () => {} });
-    followFrames(h.clock, h.engine, clock);
-    const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
-    const startup = startGame(h.engine, { serverUrl: server.url, console: quiet, scheduler: clock });
-    const deadline = Date.now() + 60_000;
-    let last = Date.now();
-    while (!startup.status.ended && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      const now = Date.now();
-      h.clock.advance(Math.max(h.clock.frameMs, now - last));
-      last = now;
-    }
+    const { startup, h } = await startWholeGame(services.globals, clock, server.url);
     expect(startup.status).toMatchObject({ point: "gameScene", error: null });
     expect(game.platform).toBeInstanceOf(QQGame);
     expect(game.sysInfo?.platform).toBe(DEFAULT_SYSTEM_INFO.platform);
