@@ -1,10 +1,13 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 import { contentRoot } from "../../content/index";
 import { followFrames, HostClock } from "../../hosts/clock";
+import { startSimulatedLoginService } from "../../hosts/loginService";
 import { createQqServices, type QqScript } from "../../hosts/qq/services";
 import { createTtServices, type TtScript } from "../../hosts/tt/services";
 import { createWxServices, type SimulatedWxServices, type WxScript } from "../../hosts/wx/services";
+import { startServer } from "../../server/server";
 import { configureCloud } from "../../src/core/cloudApi";
 import { game, resetGlobals } from "../../src/core/globals";
 import type { LoadScene } from "../../src/core/LoadScene";
@@ -227,4 +230,25 @@ export async function startWholeGame(globals: Record<string, unknown>, clock: Ho
     last = now;
   }
   return { startup, storage, h };
+}
+
+/** The suite's game server, which logs players in through the simulated hosts' login service. */
+export function suiteGameServer(): { readonly url: string } {
+  let url = "";
+  let close = async () => {};
+  beforeAll(async () => {
+    const logins = await startSimulatedLoginService();
+    const server = await startServer({ port: 0, hostLogins: logins.hostLogins });
+    url = server.url;
+    close = async () => {
+      await server.close();
+      await logins.close();
+    };
+  });
+  afterAll(() => close());
+  return {
+    get url() {
+      return url;
+    },
+  };
 }

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HostClock } from "../../hosts/clock";
-import { type SimulatedLoginService, startSimulatedLoginService } from "../../hosts/loginService";
 import type { SimulatedQqServices } from "../../hosts/qq/services";
 import { createQqServices } from "../../hosts/qq/services";
-import { startServer } from "../../server/server";
 import { game } from "../../src/core/globals";
 import { createLog } from "../../src/core/log";
 import type { PlatformConfig } from "../../src/core/platformConfig";
@@ -12,7 +10,14 @@ import { press } from "../../src/engine/view/headless";
 import { DEFAULT_SYSTEM_INFO } from "../../src/platforms/MiniGameAdapter";
 import { QQGame } from "../../src/platforms/QQGame";
 import { platCfg } from "../core/fixtures";
-import { type AdapterRun, HOST_CASES, type HostOptions, startAdapter, startWholeGame } from "./harness";
+import {
+  type AdapterRun,
+  HOST_CASES,
+  type HostOptions,
+  startAdapter,
+  startWholeGame,
+  suiteGameServer,
+} from "./harness";
 
 // What the QQ adapter does beyond the contract the conformance table holds it to.
 
@@ -162,16 +167,7 @@ describe("the QQ host's system information and developer tools", () => {
 });
 
 describe("the whole game on the simulated QQ host", () => {
-  let logins: SimulatedLoginService;
-  let server: Awaited<ReturnType<typeof startServer>>;
-  beforeAll(async () => {
-    logins = await startSimulatedLoginService();
-    server = await startServer({ port: 0, hostLogins: logins.hostLogins });
-  });
-  afterAll(async () => {
-    await server.close();
-    await logins.close();
-  });
+  const server = suiteGameServer();
 
   it("starts on QQGame when the synchronous system information throws, logs in and taps the app box", async () => {
     const clock = new HostClock();

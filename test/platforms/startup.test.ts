@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contentRoot } from "../../content/index";
 import { HostClock } from "../../hosts/clock";
-import { type SimulatedLoginService, startSimulatedLoginService } from "../../hosts/loginService";
 import { createWxServices, type WxScript } from "../../hosts/wx/services";
-import { startServer } from "../../server/server";
 import { chooseAdapter } from "../../src/core/adapterChoice";
 import { game, resetGlobals } from "../../src/core/globals";
 import { PCGame } from "../../src/core/PCGame";
@@ -11,18 +9,9 @@ import { createHeadlessEngine } from "../../src/engine/headless";
 import { detectHostFlags } from "../../src/engine/platform/host";
 import { installAdapters } from "../../src/platforms/index";
 import { WXGame } from "../../src/platforms/WXGame";
-import { startWholeGame } from "./harness";
+import { startWholeGame, suiteGameServer } from "./harness";
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let logins: SimulatedLoginService;
-beforeAll(async () => {
-  logins = await startSimulatedLoginService();
-  server = await startServer({ port: 0, hostLogins: logins.hostLogins });
-});
-afterAll(async () => {
-  await server.close();
-  await logins.close();
-});
+const server = suiteGameServer();
 
 /** The whole game on a simulated WeChat host, up to the end of start-up. */
 async function startOnWx(script: Partial<WxScript>) {
