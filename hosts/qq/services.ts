@@ -80,7 +80,7 @@ export class SimulatedQqServices extends SimulatedWxServices {
         () => this.calls.push("appBox:error"),
         (resolve, refuse) => {
           if (answer === "none") return;
-          this.later(0, () => {
+          this.later("appBox", () => {
             if (answer === "refused") return refuse({ errCode: 1004, errMsg: name + ":fail" });
             resolve({ errMsg: name + ":ok" });
             then();

@@ -22,7 +22,7 @@ export interface WxScript {
   delayMs: number;
   /** Ms per call kind, to choose the order of answers. */
   delays: Partial<
-    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share", number>
+    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share" | "appBox", number>
   >;
   login: Answers<LoginAnswer>;
   systemInfo: Answers<HostAnswer>;
