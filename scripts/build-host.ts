@@ -1,4 +1,4 @@
-// `npm run build:wx`, `npm run build:tt`: the game as a mini-game project folder that the host's developer
+// `npm run build:wx`, `npm run build:tt`, `npm run build:qq`: the game as a mini-game project folder that the host's developer
 // tool opens: the entry "game.js" (the game bundled for a host without a DOM), "game.json", the content of
 // the main package and the sub-packages, each sub-package with its own entry script.
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -22,16 +22,21 @@ export interface PackageLimits {
   main: number;
   /** All packages together. */
   total: number;
+  /** Each sub-package, where the host limits them one by one. */
+  subpackage?: number;
 }
 
 const MB = 1024 * 1024;
 
 /** The WeChat-style hosts allow a main package of 4 MB and 30 MB for all packages. */
 const WECHAT_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
+/** QQ allows 4 MB for the main package and for each sub-package, and 16 MB for all packages. */
+const QQ_LIMITS: PackageLimits = { main: 4 * MB, total: 16 * MB, subpackage: 4 * MB };
 
 export const HOST_BUILDS: Readonly<Record<string, HostBuildSpec>> = {
   wx: { plat: "wx", runtime: "wx", limits: WECHAT_LIMITS },
   tt: { plat: "tt", runtime: "tt", limits: WECHAT_LIMITS },
+  qq: { plat: "qq", runtime: "qq", limits: QQ_LIMITS },
 };
 
 export const hostBuildRoot = join(projectRoot, "build", "hosts");
@@ -94,6 +99,12 @@ export function checkPackageSizes(plat: string, sizes: PackageSizes, limits: Pac
     over.push(
       `all packages together are ${formatMB(sizes.total)}, over the host's ${formatMB(limits.total)}`,
     );
+  for (const [root, bytes] of Object.entries(sizes.subpackages)) {
+    if (limits.subpackage !== undefined && bytes > limits.subpackage)
+      over.push(
+        `the sub-package ${root} is ${formatMB(bytes)}, over the host's ${formatMB(limits.subpackage)}`,
+      );
+  }
   if (over.length > 0) throw new Error(`host build ${plat} is too large: ${over.join("; ")} (${line})`);
   return line;
 }
@@ -162,13 +173,15 @@ function projectConfig(spec: HostBuildSpec): Record<string, unknown> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const plat = process.argv[2] ?? "";
-  const spec = HOST_BUILDS[plat];
-  if (!spec) {
-    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>`);
+  const plats = process.argv.slice(2);
+  const specs = plats.map((plat) => HOST_BUILDS[plat]);
+  if (plats.length === 0 || specs.some((spec) => !spec)) {
+    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>...`);
     process.exit(2);
   }
-  buildHost(spec).catch((error: unknown) => {
+  (async () => {
+    for (const spec of specs) await buildHost(spec);
+  })().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -35,6 +35,7 @@ const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> 
   pc: () => ({ globals: {} }),
   wx: (video) => simulatedMiniGame("wx", video),
   tt: (video) => simulatedMiniGame("tt", video),
+  qq: (video) => simulatedMiniGame("qq", video),
 };
 
 /** Real time the run waits on files and the server at one point before it steps on without them. */

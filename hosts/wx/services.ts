@@ -22,7 +22,7 @@ export interface WxScript {
   delayMs: number;
   /** Ms per call kind, to choose the order of answers. */
   delays: Partial<
-    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share", number>
+    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share" | "appBox", number>
   >;
   login: Answers<LoginAnswer>;
   systemInfo: Answers<HostAnswer>;
@@ -42,6 +42,13 @@ export interface WxScript {
   /** The player's time away from the game while sharing. */
   shareAwayMs: number;
   networkQuery: HostAnswer;
+  /** The name the host gives the network type under in its network records. */
+  networkTypeKey: "networkType" | "type";
+  /**
+   * How the ads' `load` and `show` answer: a promise that settles as scripted, or nothing, the outcome then
+   * coming only through the ad's hooks (a refusal as an error).
+   */
+  adCalls: "promise" | "nothing";
 }
 
 export function defaultWxScript(): WxScript {
@@ -62,6 +69,8 @@ export function defaultWxScript(): WxScript {
     modal: "confirm",
     shareAwayMs: 4000,
     networkQuery: "ok",
+    networkTypeKey: "networkType",
+    adCalls: "promise",
   };
 }
 
@@ -74,6 +83,8 @@ export interface WxServicesOptions {
   systemInfo?: Partial<WechatMinigame.SystemInfo> & Record<string, unknown>;
   /** The host object to put the members on (one that already has the runtime members); a new one unless given. */
   into?: object;
+  /** Runs a sub-package's entry script on its arrival; a script that fails fails the load. */
+  runScript?: (path: string) => Promise<void>;
 }
 
 type Listener<T> = (value: T) => void;
@@ -116,9 +127,11 @@ export class SimulatedWxServices {
   private video: WechatMinigame.RewardedVideoAd | null = null;
   private videoHooks: Record<"close" | "error", () => void> | null = null;
   private readonly systemInfo: WechatMinigame.SystemInfo & Record<string, unknown>;
+  private readonly runScript?: (path: string) => Promise<void>;
 
   constructor(options: WxServicesOptions) {
     this.clock = options.clock;
+    this.runScript = options.runScript;
     this.script = { ...defaultWxScript(), ...options.script };
     this.networkType = options.network ?? "wifi";
     this.systemInfo = { ...defaultSystemInfo(), ...options.systemInfo };
@@ -145,7 +158,7 @@ export class SimulatedWxServices {
     this.networkType = type;
     this.later(0, () => {
       for (const fn of [...this.networkListeners])
-        fn({ isConnected: type !== "none", networkType: type as "wifi" });
+        fn({ isConnected: type !== "none", ...this.networkTypeField() } as never);
     });
   }
 
@@ -186,6 +199,11 @@ export class SimulatedWxServices {
   later(ms: number | keyof WxScript["delays"], fn: () => void): void {
     const delay = typeof ms === "number" ? ms : (this.script.delays[ms] ?? this.script.delayMs);
     this.clock.after(delay, fn);
+  }
+
+  /** The network type under the name this host gives it. */
+  private networkTypeField(): { networkType: "wifi" } {
+    return { [this.script.networkTypeKey]: this.networkType } as { networkType: "wifi" };
   }
 
   /** The login result of a good login. */
@@ -277,7 +295,7 @@ export class SimulatedWxServices {
         this.later(0, () => {
           if (answer === "fail") return option.fail?.({ errMsg: "getNetworkType:fail" });
           option.success?.({
-            networkType: this.networkType as "wifi",
+            ...this.networkTypeField(),
             hasSystemProxy: false,
             signalStrength: 0,
             weakNet: false,
@@ -310,15 +328,21 @@ export class SimulatedWxServices {
     this.subpackages.push(option.name);
     const progress: Listener<WechatMinigame.LoadSubpackageTaskOnProgressUpdateListenerResult>[] = [];
     const answer = this.next("subpackage");
-    if (answer !== "none") {
+    const settle = (outcome: HostAnswer) =>
       this.later("subpackage", () => {
         for (const fn of progress)
           fn({ progress: 50, totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
-        if (answer === "ok") option.success({ errMsg: "loadSubpackage:ok" });
+        if (outcome === "ok") option.success({ errMsg: "loadSubpackage:ok" });
         else option.fail({ errMsg: "loadSubpackage:fail" });
-        option.complete({ errMsg: "loadSubpackage:" + answer });
+        option.complete({ errMsg: "loadSubpackage:" + outcome });
       });
-    }
+    if (answer === "ok" && this.runScript) {
+      // The package's entry runs once its files are there; the host answers after it.
+      this.runScript(`${option.name}/game.js`).then(
+        () => settle("ok"),
+        () => settle("fail"),
+      );
+    } else if (answer !== "none") settle(answer);
     return { onProgressUpdate: (fn) => void progress.push(fn) };
   }
 
@@ -334,8 +358,7 @@ export class SimulatedWxServices {
     const close: Listener<WechatMinigame.RewardedVideoAdOnCloseListenerResult>[] = [];
     const error: Listener<WechatMinigame.GridAdOnErrorListenerResult>[] = [];
     const loaded: Listener<WechatMinigame.GeneralCallbackResult>[] = [];
-    const emitError = () => {
-      const record = { errCode: 1004 as const, errMsg: "no advertisement" };
+    const emitError = (record: WechatMinigame.GridAdOnErrorListenerResult = noAdvertisement()) => {
       this.calls.push("video:error");
       for (const fn of [...error]) fn(record);
       return record;
@@ -344,16 +367,16 @@ export class SimulatedWxServices {
       this.calls.push("video:close");
       for (const fn of [...close]) fn(record as WechatMinigame.RewardedVideoAdOnCloseListenerResult);
     };
-    this.videoHooks = { close: () => closeWith({ isEnded: true }), error: emitError };
+    this.videoHooks = { close: () => closeWith({ isEnded: true }), error: () => emitError() };
     return {
       show: () => {
         this.calls.push("video:show");
         const answer = this.next("videoShow");
-        return new Promise((resolve, reject) => {
+        return this.adCall(emitError, (resolve, refuse) => {
           if (answer === "none") return;
           this.later("video", () => {
-            if (answer === "refused") return reject({ errMsg: "show:fail video not ready" });
-            if (answer === "error") return reject(emitError());
+            if (answer === "refused") return refuse({ errCode: 1004, errMsg: "show:fail video not ready" });
+            if (answer === "error") return refuse(emitError(), true);
             resolve({ errMsg: "show:ok" });
             this.later(this.script.watchMs, () => {
               if (answer === "norecord") closeWith(undefined);
@@ -365,10 +388,10 @@ export class SimulatedWxServices {
       load: () => {
         this.calls.push("video:load");
         const answer = this.next("videoLoad");
-        return new Promise((resolve, reject) => {
+        return this.adCall(emitError, (resolve, refuse) => {
           if (answer === "none") return;
           this.later("video", () => {
-            if (answer === "refused") return reject({ errMsg: "load:fail" });
+            if (answer === "refused") return refuse({ errCode: 1004, errMsg: "load:fail" });
             for (const fn of [...loaded]) fn({ errMsg: "onLoad" });
             resolve({ errMsg: "load:ok" });
           });
@@ -511,6 +534,31 @@ export class SimulatedWxServices {
     });
   }
 
+  /**
+   * An ad's `load` or `show`: a promise that the body settles, or, on a host whose ad calls answer nothing,
+   * no return value, a refusal then reaching the ad's error hooks (`onError`) unless they heard it already.
+   */
+  protected adCall(
+    onError: (record: WechatMinigame.GridAdOnErrorListenerResult) => void,
+    body: (
+      resolve: (value: unknown) => void,
+      refuse: (record: WechatMinigame.GridAdOnErrorListenerResult, heard?: boolean) => void,
+    ) => void,
+  ): Promise<WechatMinigame.GeneralCallbackResult> {
+    if (this.script.adCalls === "promise")
+      return new Promise((resolve, reject) =>
+        body(resolve as (value: unknown) => void, (record) => reject(record)),
+      );
+    body(
+      () => {},
+      (record, heard) => {
+        if (!heard) onError(record);
+      },
+    );
+    // A host of this kind gives no promise; the typings' promise type is kept for the members' signature.
+    return undefined as unknown as Promise<WechatMinigame.GeneralCallbackResult>;
+  }
+
   /** Sharing takes the player out of the game for a while. */
   protected leaveToShare(): void {
     const away = this.script.shareAwayMs;
@@ -518,6 +566,10 @@ export class SimulatedWxServices {
     this.later(0, () => this.hide());
     this.later(away, () => this.show());
   }
+}
+
+function noAdvertisement(): WechatMinigame.GridAdOnErrorListenerResult {
+  return { errCode: 1004, errMsg: "no advertisement" };
 }
 
 function remove<T>(list: T[], fn?: T): void {

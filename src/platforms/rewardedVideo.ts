@@ -16,6 +16,8 @@ export interface RewardedVideoHost {
   create(unitId: string): VideoAd | null;
   /** An answer to give instead of showing (a host app that cannot show videos), or null to show. */
   withheld(): RewardedVideoResult | null;
+  /** True where the answers given without a video ("fail", "notsupport") carry no `isEnded`. */
+  bareFailures?(): boolean;
 }
 
 export interface RewardRequest {
@@ -77,7 +79,7 @@ export class RewardedVideo {
       // The host's answer goes to the newest request; the one it replaces is answered now.
       const replaced = under.callback;
       under.callback = callback;
-      replaced({ isEnded: false, errMsg: "fail" });
+      replaced(this.failure({ isEnded: false, errMsg: "fail" }));
       return;
     }
     const video = this.videoAD;
@@ -105,10 +107,15 @@ export class RewardedVideo {
 
   /** The answer of a request that cannot reach a video, or null. */
   private answerAtOnce(action: RewardAction, video: VideoAd | null): RewardedVideoResult | null {
-    if (!this.host.connected()) return { isEnded: false, networking: false, errMsg: "fail" };
-    if (!this.host.supported()) return { isEnded: false, errMsg: "notsupport" };
+    if (!this.host.connected()) return this.failure({ isEnded: false, networking: false, errMsg: "fail" });
+    if (!this.host.supported()) return this.failure({ isEnded: false, errMsg: "notsupport" });
     if (!video) return noAD();
     return action === "show" ? this.host.withheld() : null;
+  }
+
+  private failure(result: RewardedVideoResult): RewardedVideoResult {
+    if (this.host.bareFailures?.()) delete result.isEnded;
+    return result;
   }
 
   protected show(request: RewardRequest, video: VideoAd): void {

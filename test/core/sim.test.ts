@@ -88,7 +88,7 @@ describe("npm run sim", () => {
   });
 
   it("refuses a host code without a simulated host", async () => {
-    await expect(runSim({ plat: "qq" })).rejects.toThrow(/no simulated host for "qq"/);
+    await expect(runSim({ plat: "vv" })).rejects.toThrow(/no simulated host for "vv"/);
   });
 
   it.each(["constructor", "hasOwnProperty", "xx"])(
