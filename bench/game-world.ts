@@ -11,7 +11,7 @@ import type { LogConsole } from "../src/core/log";
 import { newUserData, type UserData } from "../src/core/userData";
 import type { SteppedClock } from "../src/engine/clock";
 import type { Engine } from "../src/engine/engine";
-import { createHeadlessEngine } from "../src/engine/headless";
+import { createHeadlessEngine, runUntil } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { installHud } from "../src/scene/index";
 import { resetWorldCounters, worldCounters } from "../src/world/counters";
@@ -95,7 +95,8 @@ export async function startWorldRun(id: number, hud: boolean, drawWork = false):
   resetWorldCounters();
   const record = recordOn(id, false);
   const storage = new MemoryStorage({ userData: JSON.stringify(record) });
-  const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals: {}, drawWork });
+  const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals: {}, drawWork });
+  const { engine, clock } = h;
   installWorld();
   if (hud) installHud();
   else
@@ -107,11 +108,7 @@ export async function startWorldRun(id: number, hud: boolean, drawWork = false):
   const startup = boot(engine, { serverUrl: server.url, console: quiet });
   // Without the HUD start-up never ends: the world is up once its stage controller is.
   const up = () => (!hud || startup.status.ended) && !!game.scene3D?.getScript(GameManager);
-  const deadline = Date.now() + 120_000;
-  while (!up() && !startup.status.error && Date.now() < deadline) {
-    await turn();
-    clock.advance(clock.frameMs);
-  }
+  await runUntil(h, () => up() || startup.status.error !== null, 600_000, 1, 120_000);
   if (!up()) throw new Error(`start-up stuck at "${startup.status.point}"`);
   // The bus brings the crew in trips; the run is measured once they all work.
   const crew = Math.min(record.workers, record.NUMBER);

@@ -5,14 +5,17 @@ import { fileURLToPath } from "node:url";
 import { fontGenerator } from "./font";
 import { hudGenerator } from "./hud/generator";
 import { hudBViewsGenerator } from "./hud-b";
+import { showcaseGenerator } from "./showcase";
 import { signGuideGenerator } from "./sign-guide";
 import { soundsGenerator } from "./sounds/generator";
+import { storeViewsGenerator } from "./store";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
 import { atlasTableGenerator, versionMapGenerator } from "./versions";
 import { uiGenerator } from "./views";
 import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
 import { worldContent } from "./world";
+import { worldsListGenerator } from "./worlds-list";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,7 +32,10 @@ const generators: ContentGenerator[] = [
   hudGenerator,
   hudBViewsGenerator,
   signGuideGenerator,
+  storeViewsGenerator,
+  showcaseGenerator,
   worldContent,
+  worldsListGenerator,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

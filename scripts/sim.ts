@@ -1,29 +1,47 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--json]
+//                  [--now TIME] [--video MODE] [--sample M] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { buildContent, contentRoot } from "../content/index";
+import { followFrames, type HostClock } from "../hosts/clock";
+import { startSimulatedLoginService } from "../hosts/loginService";
+import { type HostSummary, simulatedMiniGame, VIDEO_MODES, type VideoMode } from "../hosts/simulated";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
-import type { HostCode } from "../src/core/platformConfig";
+import { type HostCode, isHostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
-import { createHeadlessEngine } from "../src/engine/headless";
+import type { EngineCensus } from "../src/engine/engine";
+import { createHeadlessEngine, runUntil, settleIo } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { startGame } from "../src/game";
 import { workersCap } from "../src/scene/economy";
 import { PLAYER_MODES, type PlayerCounters, type PlayerMode, ScriptedPlayer } from "../src/scene/player";
 import { resetWorldCounters, type WorldCounters, worldCounters, worldStatus } from "../src/world/counters";
 
+interface SimHost {
+  globals: Record<string, unknown>;
+  /** A simulated mini-game host's time, moved with the game's frames. */
+  clock?: HostClock;
+  summary?(): HostSummary;
+}
+
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
-const SIMULATED_HOSTS: Partial<Record<HostCode, () => Record<string, unknown>>> = {
-  pc: () => ({}),
+const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> = {
+  pc: () => ({ globals: {} }),
+  wx: (video) => simulatedMiniGame("wx", video),
+  tt: (video) => simulatedMiniGame("tt", video),
+  qq: (video) => simulatedMiniGame("qq", video),
 };
 
-/** Start-up waits on files and the server in real time; past this it counts as stuck. */
-const START_WALL_LIMIT_MS = 120_000;
+/** Real time the run waits on files and the server at one point before it steps on without them. */
+const WAIT_WALL_LIMIT_MS = 120_000;
+/** Game time start-up may take: well past every time-out and retry of the start-up chain. */
+const START_GAME_LIMIT_MS = 600_000;
 /** Frames run between two looks at the network while the minutes of play run. */
 const FRAMES_PER_IO_TURN = 60;
 
@@ -34,13 +52,34 @@ export interface SimOptions {
   recordText?: string;
   /** Game time to run once start-up has ended. */
   minutes?: number;
-  plat?: HostCode;
+  /** A host code; any other text runs on the desktop adapter, with a warning. */
+  plat?: string;
   /** Where the debug log goes; nowhere unless given. */
   logLine?: (line: string) => void;
   /** The scripted player of the minutes of play ("idle" unless given). */
   player?: PlayerMode;
   /** Workers hired once start-up has ended, through the workers bar, within the world's cap. */
   workers?: number;
+  /** The wall clock at the start (epoch ms); the time of the run unless given. */
+  now?: number;
+  /** How a simulated mini-game host answers rewarded videos ("ok" unless given). */
+  video?: VideoMode;
+  /** Game minutes between two samples of memory and engine counts (60 unless given). */
+  sampleMinutes?: number;
+}
+
+/** Memory, engine counts and cost at one point of the minutes of play. */
+export interface RunSample extends EngineCensus {
+  /** Game minutes played when taken. */
+  minute: number;
+  /** Worlds finished by then. */
+  stagesCompleted: number;
+  /** Heap in use after a full collection, in MB. */
+  heapMB: number;
+  /** Typed-array and buffer memory outside the heap, in MB. */
+  buffersMB: number;
+  /** Wall-clock ms per game minute since the previous sample. */
+  wallMsPerMinute: number;
 }
 
 export interface SimResult {
@@ -59,20 +98,53 @@ export interface SimResult {
   counters: WorldCounters & { coinsEarned: number };
   /** What the scripted player did. */
   player: { mode: PlayerMode } & PlayerCounters;
+  /** Game time the run stepped, start-up included. */
+  gameMs: number;
+  /** The wall clock at the end of the run (epoch ms). */
+  wallEnd: number;
+  /** The player's open id from the login, or null without one. */
+  openid: string | null;
+  /** What a simulated mini-game host was asked, or null on the desktop. */
+  host: HostSummary | null;
+  /** Taken every `sampleMinutes` of play and at its end. */
+  samples: RunSample[];
+}
+
+const MB = 1024 * 1024;
+
+let collector: (() => void) | null = null;
+
+/** A full collection on demand, so that samples count what is held, not what waits to be collected. */
+function collectGarbage(): void {
+  if (!collector) {
+    setFlagsFromString("--expose-gc");
+    collector = runInNewContext("gc") as () => void;
+  }
+  collector();
+}
+
+function heapAfterCollection(): { heapMB: number; buffersMB: number } {
+  collectGarbage();
+  const m = process.memoryUsage();
+  return { heapMB: m.heapUsed / MB, buffersMB: m.arrayBuffers / MB };
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Runs the game over the built content (`npm run content`). */
 export async function runSim(options: SimOptions = {}): Promise<SimResult> {
-  const plat = options.plat ?? "pc";
-  const hostGlobals = SIMULATED_HOSTS[plat];
-  if (!hostGlobals) {
+  const asked = options.plat ?? "pc";
+  const plat: HostCode = isHostCode(asked) ? asked : "pc";
+  if (plat !== asked) options.logLine?.(`warn: --plat "${asked}" is no host code: running as "pc"`);
+  const makeHost = SIMULATED_HOSTS[plat];
+  if (!makeHost) {
     throw new Error(
       `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
     );
   }
-  const server = options.serverUrl ? null : await startServer({ port: 0 });
+  // A run's own game server exchanges the simulated hosts' login codes at a simulated login service.
+  const logins = options.serverUrl ? null : await startSimulatedLoginService();
+  const server = logins ? await startServer({ port: 0, hostLogins: logins.hostLogins }) : null;
   const errors: string[] = [];
   const analytics: [string, Record<string, unknown>][] = [];
   const onUncaught = (err: unknown) => errors.push("uncaught: " + describe(err));
@@ -84,36 +156,66 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     const storage = new MemoryStorage(
       options.recordText === undefined ? {} : { userData: options.recordText },
     );
-    const globals = hostGlobals();
-    const { engine, clock } = createHeadlessEngine({ contentDir: contentRoot, storage, globals });
+    const video = options.video ?? "ok";
+    const host = makeHost(video);
+    const h = createHeadlessEngine({
+      contentDir: contentRoot,
+      storage,
+      globals: host.globals,
+      wallStart: options.now ?? Date.now(),
+    });
+    const { engine, clock } = h;
+    if (host.clock) followFrames(clock, engine, host.clock);
     const write = options.logLine ?? (() => {});
     const logConsole = recordingConsole(write, errors);
     const startup = startGame(engine, {
       serverUrl: options.serverUrl ?? server!.url,
       console: logConsole,
       onReport: (event, payload) => analytics.push([event, structuredClone(payload)]),
+      scheduler: host.clock,
     });
 
-    // Start-up waits on files and the network: game time follows wall time meanwhile.
-    const deadline = Date.now() + START_WALL_LIMIT_MS;
-    let last = Date.now();
-    while (!startup.status.ended && Date.now() < deadline) {
-      await turn();
-      const now = Date.now();
-      clock.advance(Math.max(clock.frameMs, now - last));
-      last = now;
-    }
-    if (!startup.status.ended) {
-      errors.push(`start-up stuck at "${startup.status.point}" after ${START_WALL_LIMIT_MS} ms`);
+    // Start-up, a step at a time; waits on files and the server take no game time beyond their time-outs.
+    const started = () => {
+      // No video unit: the platform table is cut before the HUD reads it.
+      if (video === "none" && game.platCfg) game.platCfg[plat].RewardedID = "";
+      return startup.status.ended;
+    };
+    const ended = await runUntil(h, started, START_GAME_LIMIT_MS, 1, WAIT_WALL_LIMIT_MS);
+    if (!ended) {
+      errors.push(`start-up stuck at "${startup.status.point}" after ${Math.round(clock.elapsedMs)} ms`);
     }
 
     if (options.workers) hireWorkers(options.workers);
     const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
-    for (let done = 0; done < frames; done += FRAMES_PER_IO_TURN) {
-      clock.step(Math.min(FRAMES_PER_IO_TURN, frames - done));
+    const framesPerSample = Math.max(1, Math.round(((options.sampleMinutes ?? 60) * 60_000) / clock.frameMs));
+    const samples: RunSample[] = [];
+    let sampledAt = 0;
+    let sampledWall = performance.now();
+    const sample = (done: number) => {
+      const wall = performance.now();
+      const minutes = ((done - sampledAt) * clock.frameMs) / 60_000;
+      samples.push({
+        // Whole frames of 1000/60 ms each add up to a game minute only within rounding.
+        minute: Math.round((done * clock.frameMs) / 60) / 1000,
+        stagesCompleted: worldCounters.stagesCompleted,
+        ...heapAfterCollection(),
+        wallMsPerMinute: minutes > 0 ? (wall - sampledWall) / minutes : 0,
+        ...engine.census(),
+      });
+      sampledAt = done;
+      // The collection and the count are not the game's time.
+      sampledWall = performance.now();
+    };
+    for (let done = 0; done < frames; ) {
+      const step = Math.min(FRAMES_PER_IO_TURN, frames - done);
+      clock.step(step);
+      done += step;
       player.turn();
       await turn();
+      await settleIo(h, Date.now() + WAIT_WALL_LIMIT_MS);
+      if (done - sampledAt >= framesPerSample || done === frames) sample(done);
     }
 
     const open = engine.scenes.openScenes.at(-1)?.name;
@@ -126,11 +228,17 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       world: worldStatus(),
       counters: { ...worldCounters, coinsEarned: game.gameScene?.economy.coinsEarned ?? 0 },
       player: { mode: player.mode, ...player.counters },
+      gameMs: clock.elapsedMs,
+      wallEnd: engine.wall.now(),
+      openid: game.DC?.openid || null,
+      host: host.summary?.() ?? null,
+      samples,
     };
   } finally {
     process.off("uncaughtException", onUncaught);
     process.off("unhandledRejection", onUncaught);
     await server?.close();
+    await logins?.close();
   }
 }
 
@@ -179,10 +287,24 @@ const USAGE = `usage: npm run sim -- [options]
   --plat CODE     host code (default "pc")
   --player MODE   the scripted player: idle (touches nothing, the default) or active (follows the tutorial
                   guide, signs in daily by video, taps, buys every affordable upgrade, claims level-ups,
-                  takes every offer and video)
+                  takes every offer and video, spins the lucky wheel whenever it is offered, buys from the
+                  store when the diamonds pay)
   --workers N     hire N workers once start-up has ended (within the world's cap)
+  --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
+                  with it, the same options and record give the same result, and a span of days plays
+                  as a series of runs, each from the record of the one before
+  --video MODE    how a simulated mini-game host answers rewarded videos: ok (watched, the default),
+                  cancel, error, or none (no video unit: the share stands in)
+  --sample M      game minutes between two samples of memory and engine counts (default 60)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
+
+/** A wall-clock time given as ms since the epoch or as an ISO date. */
+export function parseNow(text: string): number {
+  const ms = /^\d+$/.test(text.trim()) ? Number(text) : Date.parse(text);
+  if (!Number.isFinite(ms)) throw new Error(`--now must be ms since the epoch or an ISO date, not "${text}"`);
+  return ms;
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -193,6 +315,9 @@ async function main(): Promise<void> {
       plat: { type: "string", default: "pc" },
       player: { type: "string", default: "idle" },
       workers: { type: "string", default: "0" },
+      now: { type: "string" },
+      video: { type: "string", default: "ok" },
+      sample: { type: "string", default: "60" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -209,14 +334,23 @@ async function main(): Promise<void> {
   const workers = Number(values.workers);
   if (!Number.isInteger(workers) || workers < 0)
     throw new Error(`--workers must be a whole number of at least 0`);
+  const now = values.now === undefined ? undefined : parseNow(values.now);
+  const video = values.video as VideoMode;
+  if (!VIDEO_MODES.includes(video)) throw new Error(`--video must be one of ${VIDEO_MODES.join(", ")}`);
+  const sampleMinutes = Number(values.sample);
+  if (!Number.isFinite(sampleMinutes) || sampleMinutes <= 0)
+    throw new Error(`--sample must be a number above 0`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
     recordText: values.record === undefined ? undefined : readFileSync(values.record, "utf8"),
     minutes,
-    plat: values.plat as HostCode,
+    plat: values.plat,
     player,
     workers,
+    now,
+    video,
+    sampleMinutes,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });
@@ -228,6 +362,13 @@ async function main(): Promise<void> {
   console.log(`storage: ${Object.keys(result.storage).join(", ") || "(empty)"}`);
   console.log(`analytics: ${result.analytics.map(([event]) => event).join(", ") || "(none)"}`);
   console.log(`errors: ${result.errors.length ? "\n  " + result.errors.join("\n  ") : "none"}`);
+  for (const s of result.samples) {
+    console.log(
+      `minute ${s.minute.toFixed(0)}: ${s.stagesCompleted} worlds, heap ${s.heapMB.toFixed(1)} MB, ` +
+        `buffers ${s.buffersMB.toFixed(1)} MB, ${s.trackedNodes} tracked nodes, ${s.tweens} tweens, ` +
+        `${s.timers} timers, ${s.listeners} listeners, ${s.wallMsPerMinute.toFixed(0)} ms per game minute`,
+    );
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

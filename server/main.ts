@@ -1,4 +1,5 @@
-// The game server from the command line: tsx server/main.ts [--port N] [--host H] [--settings FILE]
+// The game server from the command line:
+//   tsx server/main.ts [--port N] [--host H] [--settings FILE] [--hosts FILE]
 import { parseArgs } from "node:util";
 import { startServer } from "./server";
 
@@ -10,12 +11,16 @@ const { values } = parseArgs({
     port: { type: "string" },
     host: { type: "string" },
     settings: { type: "string" },
+    hosts: { type: "string" },
     help: { type: "boolean" },
   },
 });
 
 if (values.help) {
-  console.log("usage: server/main.ts [--port N] [--host 127.0.0.1] [--settings server/settings.json]");
+  console.log(
+    "usage: server/main.ts [--port N] [--host 127.0.0.1] [--settings server/settings.json]" +
+      " [--hosts server/hosts.local.json]",
+  );
   console.log("environment: GAME_SERVER_PORT, GAME_SERVER_HOST");
   process.exit(0);
 }
@@ -31,6 +36,7 @@ const server = await startServer({
   port,
   host: values.host ?? process.env.GAME_SERVER_HOST,
   settingsFile: values.settings,
+  hostsFile: values.hosts,
   log: (line) => console.log(line),
 });
 console.log(`game server at ${server.url}`);

@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
+import { exchangeCode, type HostLogins, hostOfApp, isRecord, loadHostLogins } from "./hostLogin";
 import { BadRequest, ENDPOINT_PATH, parseServiceRequest, type ServiceRequest } from "./protocol";
 
 export interface ServerOptions {
@@ -11,6 +11,17 @@ export interface ServerOptions {
   host?: string;
   /** The JSON file of settings per application name; server/settings.json unless given. */
   settingsFile?: string;
+  /**
+   * The hosts' login settings (app id, secret, code-exchange endpoint); server/hosts.local.json when it
+   * exists, else only the template's values, whose empty secrets refuse every login.
+   */
+  hostsFile?: string | URL;
+  /** The hosts' login settings as a table, in place of `hostsFile` (simulated hosts). */
+  hostLogins?: HostLogins;
+  /** How long a host's code exchange may take; the client gives up on the whole login after 10000 ms. */
+  loginTimeoutMs?: number;
+  /** How long a client may take to send one whole request, so that slow clients cannot hold connections. */
+  requestTimeoutMs?: number;
   /** One line per request (method, service, status; never a parameter). Silent unless given. */
   log?: (line: string) => void;
 }
@@ -30,6 +41,8 @@ export type SettingsTable = Record<
 export const DEFAULT_SETTINGS_FILE = new URL("./settings.json", import.meta.url);
 
 const MAX_BODY_BYTES = 8 * 1024;
+const LOGIN_TIMEOUT_MS = 5000;
+const REQUEST_TIMEOUT_MS = 10000;
 
 export async function loadSettingsTable(file: string | URL): Promise<SettingsTable> {
   const table: unknown = JSON.parse(await readFile(file, "utf8"));
@@ -43,23 +56,53 @@ export async function loadSettingsTable(file: string | URL): Promise<SettingsTab
 }
 
 /**
- * The game server: "GameSetting.GetSetting" answers the settings of an application, "User.Login" an open id.
- * It never calls the address a client sends in `url` (any client could make it call anything), and it
- * hands out no session key.
+ * The game server: "GameSetting.GetSetting" answers the settings of an application, "User.Login" checks a
+ * host's login code at the host and answers the player's open id. It never calls an address a client sends
+ * (any client could make it call anything), takes no secret from a client, and hands out no session key.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const settings = await loadSettingsTable(options.settingsFile ?? DEFAULT_SETTINGS_FILE);
+  const context: Context = {
+    settings: await loadSettingsTable(options.settingsFile ?? DEFAULT_SETTINGS_FILE),
+    logins: options.hostLogins ?? (await loadHostLogins(options.hostsFile)),
+    loginTimeoutMs: options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS,
+  };
   const log = options.log ?? (() => {});
-  const server = createServer((req, res) => {
-    handle(req, settings)
-      .then((answer) => {
-        log(`${req.method} ${answer.service ?? "-"} ${answer.status}`);
-        reply(res, answer.status, answer.body);
-      })
-      .catch((err: unknown) => {
-        log(`${req.method} - 500 ${String(err)}`);
-        reply(res, 500, { error: "internal error" });
-      });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timedOut = new WeakSet<Socket>();
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // How often Node looks for requests past their time; its default (30 s) would let them run on.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 5)),
+    },
+    (req, res) => {
+      handle(req, context)
+        .then((answer) => {
+          log(`${req.method} ${answer.service ?? "-"} ${answer.status}`);
+          reply(res, answer.status, answer.body);
+        })
+        .catch((err: unknown) => {
+          if (err instanceof ClientGone) {
+            if (!timedOut.has(req.socket)) log(`${req.method} - aborted by the client`);
+            return;
+          }
+          log(`${req.method} - 500 ${String(err)}`);
+          reply(res, 500, { error: "internal error" });
+        });
+    },
+  );
+  // In place of Node's own answer to a broken connection, so that a time-out is logged as one.
+  server.on("clientError", (err: NodeJS.ErrnoException, socket: Socket) => {
+    const timeout = err.code === "ERR_HTTP_REQUEST_TIMEOUT";
+    if (timeout) {
+      timedOut.add(socket);
+      log(`- - 408 request not complete after ${requestTimeout} ms`);
+    }
+    if (!socket.writable || err.code === "ECONNRESET") return void socket.destroy();
+    socket.end(
+      `HTTP/1.1 ${timeout ? "408 Request Timeout" : "400 Bad Request"}\r\nConnection: close\r\n\r\n`,
+    );
   });
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
@@ -87,7 +130,16 @@ interface Answer {
   service?: string;
 }
 
-async function handle(req: IncomingMessage, settings: SettingsTable): Promise<Answer> {
+interface Context {
+  settings: SettingsTable;
+  logins: HostLogins;
+  loginTimeoutMs: number;
+}
+
+/** The client went away before its request was complete: nothing to answer, and no fault of the server. */
+class ClientGone extends Error {}
+
+async function handle(req: IncomingMessage, context: Context): Promise<Answer> {
   const [path, query] = splitOnce(req.url ?? "", "?");
   if (path !== ENDPOINT_PATH && path + "/" !== ENDPOINT_PATH)
     return { status: 404, body: { error: "not found" } };
@@ -102,14 +154,15 @@ async function handle(req: IncomingMessage, settings: SettingsTable): Promise<An
     if (err instanceof BadRequest) return { status: err.status, body: { error: err.message } };
     throw err;
   }
-  return { ...answerService(request, settings), service: request.service };
+  return { ...(await answerService(request, context)), service: request.service };
 }
 
-function answerService({ service, params }: ServiceRequest, settings: SettingsTable): Answer {
+async function answerService({ service, params }: ServiceRequest, context: Context): Promise<Answer> {
   switch (service) {
     case "GameSetting.GetSetting": {
       const app = params.appName;
       if (!app) return { status: 400, body: { error: "GameSetting.GetSetting needs appName" } };
+      const { settings } = context;
       const entry = Object.hasOwn(settings, app) ? settings[app] : undefined;
       if (!entry) return { status: 404, body: { error: `no settings for application "${app}"` } };
       return {
@@ -117,31 +170,29 @@ function answerService({ service, params }: ServiceRequest, settings: SettingsTa
         body: { data: { setting: JSON.stringify(entry.setting), setting1: JSON.stringify(entry.setting1) } },
       };
     }
-    case "User.Login": {
-      const { appid, js_code: code, grant_type: grant } = params;
-      if (!appid || !code) return { status: 400, body: { error: "User.Login needs appid and js_code" } };
-      if (grant !== "authorization_code") {
-        return { status: 400, body: { error: 'User.Login needs grant_type "authorization_code"' } };
-      }
-      return { status: 200, body: { data: JSON.stringify({ openid: openIdFor(appid, code) }) } };
-    }
+    case "User.Login":
+      return login(params, context);
     default:
       return { status: 400, body: { error: `service "${service}" is not offered` } };
   }
 }
 
-/**
- * A stable pseudonymous id per application and login code. The server cannot check the code with the
- * host, so the id identifies a login for analytics only and grants nothing.
- */
-export function openIdFor(appid: string, code: string): string {
-  return (
-    "o" +
-    createHash("sha256")
-      .update(appid + "\n" + code)
-      .digest("base64url")
-      .slice(0, 27)
-  );
+/** Any `secret` or `url` the client sends is ignored: the host settings alone say what is called with what. */
+async function login(params: Record<string, string>, context: Context): Promise<Answer> {
+  const { appid, js_code: code, grant_type: grant, anonymousCode = "" } = params;
+  if (!appid || !code) return { status: 400, body: { error: "User.Login needs appid and js_code" } };
+  if (grant !== undefined && grant !== "authorization_code") {
+    return { status: 400, body: { error: 'User.Login takes only grant_type "authorization_code"' } };
+  }
+  const host = hostOfApp(context.logins, appid);
+  if (host === undefined) return { status: 403, body: { error: "User.Login: no host has this appid" } };
+  const hostLogin = context.logins[host];
+  if (hostLogin.AppSecret === "") {
+    return { status: 503, body: { error: `User.Login: the server holds no secret for host "${host}"` } };
+  }
+  const exchange = await exchangeCode(host, hostLogin, code, anonymousCode, context.loginTimeoutMs);
+  if ("reason" in exchange) return { status: exchange.status, body: { error: exchange.reason } };
+  return { status: 200, body: { data: JSON.stringify({ openid: exchange.openid, isLogin: true }) } };
 }
 
 function readForm(req: IncomingMessage): Promise<string> {
@@ -172,7 +223,11 @@ function readForm(req: IncomingMessage): Promise<string> {
         reject(new BadRequest(400, "malformed request: the body is not UTF-8 text"));
       }
     });
-    req.on("error", reject);
+    // A connection that closes before the end of the body: the client went away (or was timed out).
+    req.on("close", () => {
+      if (!req.complete) reject(new ClientGone());
+    });
+    req.on("error", () => reject(new ClientGone()));
   });
 }
 
@@ -190,8 +245,4 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
 function splitOnce(text: string, separator: string): [string, string] {
   const i = text.indexOf(separator);
   return i < 0 ? [text, ""] : [text.slice(0, i), text.slice(i + 1)];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -22,17 +22,8 @@ export function note(name: string): number {
 
 export const samplesOf = (seconds: number) => Math.max(1, Math.round(seconds * RATE));
 
-/** Mulberry32: a small seeded generator, so every build makes the same noise. */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator, so every build makes the same noise. */
+export { seededRandom as seeded } from "../../src/engine/random";
 
 function waveAt(wave: Wave, phase: number): number {
   const p = phase - Math.floor(phase);

@@ -18,7 +18,7 @@ import {
 } from "./tuning";
 import { rampByBuildingId, rampByWorldIndex, worldsTable } from "./worlds";
 
-/** The operator's credentials and account ids; git-ignored, optional. */
+/** The operator's account ids and ad units (never a secret: see platform.ts); git-ignored, optional. */
 export const LOCAL_SETTINGS = join(
   dirname(fileURLToPath(import.meta.url)),
   "..",

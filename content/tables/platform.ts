@@ -1,15 +1,18 @@
 import { existsSync, readFileSync } from "node:fs";
+import { type HostCode, isHostCode } from "../../src/core/platformConfig";
 
 /**
  * "res/json/platform.json": one entry per host code. The design values are fixed here; the account values
- * (ids, ad units) ship as placeholders of the right kind and the credentials ship empty. An operator's real
- * values live in "settings.local.json" at the project root (git-ignored), with the same shape, host code
- * -> the keys to set, merged in at build time:
- *   { "wx": { "AppID": "wx...", "AppSecret": "..." }, "qq": { "AppSecret": "...", "AppToken": "..." } }
+ * (ids, ad units) ship as placeholders of the right kind. An operator's real values live in
+ * "settings.local.json" at the project root (git-ignored), with the same shape, host code -> the keys to
+ * set, merged in at build time:
+ *   { "wx": { "AppID": "wx...", "RewardedID": "..." }, "qq": { "AppBoxID": "..." } }
+ * The table is served to every player, so it carries no host credential: the login secrets live in the
+ * game server's host settings only.
  */
 
-export const HOST_CODES = ["wx", "qq", "tt", "vv", "op", "pc"] as const;
-export type HostCode = (typeof HOST_CODES)[number];
+/** Host credentials: never part of the table, whatever the settings file holds. */
+export const HOST_SECRET_KEYS: readonly string[] = ["AppSecret", "AppToken", "AppKey"];
 
 type PlatformEntry = Record<string, unknown>;
 export type PlatformTable = Record<HostCode, PlatformEntry>;
@@ -20,7 +23,6 @@ export function defaultPlatformTable(): PlatformTable {
   return {
     wx: {
       AppID: "wx0000000000000000",
-      AppSecret: "",
       URL: "https://api.weixin.qq.com/sns/jscode2session",
       RewardedID: "placeholder-wx-rewarded",
       BannerID: "placeholder-wx-banner",
@@ -36,8 +38,6 @@ export function defaultPlatformTable(): PlatformTable {
     },
     qq: {
       AppID: "1000000000",
-      AppSecret: "",
-      AppToken: "",
       URL: "https://api.q.qq.com/sns/jscode2session",
       RewardedID: "placeholder-qq-rewarded",
       BannerID: "placeholder-qq-banner",
@@ -53,7 +53,6 @@ export function defaultPlatformTable(): PlatformTable {
     },
     tt: {
       AppID: "tt0000000000000000",
-      AppSecret: "",
       GroupID: "placeholder-group",
       URL: "https://developer.toutiao.com/api/apps/jscode2session",
       RewardedID: "placeholder-tt-rewarded",
@@ -70,8 +69,6 @@ export function defaultPlatformTable(): PlatformTable {
     },
     vv: {
       AppID: "100000000",
-      AppSecret: "",
-      AppKey: "",
       "Cp-ID": "00000000000000000000",
       URL: "https://quickgame.vivo.com.cn/api/quickgame/cp/account/userInfo",
       RewardedID: "placeholder-vv-rewarded",
@@ -88,8 +85,6 @@ export function defaultPlatformTable(): PlatformTable {
     },
     op: {
       AppID: "10000000",
-      AppSecret: "",
-      AppKey: "",
       URL: "https://play.open.oppomobile.com/instant-game-open/userInfo",
       RewardedID: "placeholder-op-rewarded",
       BannerID: "placeholder-op-native",
@@ -103,11 +98,10 @@ export function defaultPlatformTable(): PlatformTable {
       adPopup: "adPopup",
       rBTN: "rBTN",
     },
-    // The desktop build logs in like ByteDance (same id, same secret, same endpoint). Its rewarded unit is
+    // The desktop build logs in like ByteDance (same id, same endpoint). Its rewarded unit is
     // never empty, so desktop rewards play the video path instead of falling back to sharing.
     pc: {
       AppID: "tt0000000000000000",
-      AppSecret: "",
       URL: "https://developer.toutiao.com/api/apps/jscode2session",
       RewardedID: "placeholder-pc-rewarded",
       BannerID: "placeholder-pc-banner",
@@ -128,19 +122,29 @@ const kindOf = (value: unknown): string =>
 
 /**
  * Lays the operator's values over the table. Only keys the host's entry already has may be set, each with a
- * value of the same kind, so a misspelt key fails the build instead of shipping a silent default. Error
- * messages name the key, never the value.
+ * value of the same kind, so a misspelt key fails the build instead of shipping a silent default. A host
+ * credential is left out with a warning. Messages name the key, never the value.
  */
-export function mergeLocalSettings(table: PlatformTable, settings: unknown, source: string): PlatformTable {
+export function mergeLocalSettings(
+  table: PlatformTable,
+  settings: unknown,
+  source: string,
+  warn: (line: string) => void,
+): PlatformTable {
   if (kindOf(settings) !== "object") throw new Error(`${source}: expected an object keyed by host code`);
   const merged = structuredClone(table);
   for (const [host, values] of Object.entries(settings as Record<string, unknown>)) {
-    if (!(HOST_CODES as readonly string[]).includes(host))
-      throw new Error(`${source}: unknown host code "${host}"`);
+    if (!isHostCode(host)) throw new Error(`${source}: unknown host code "${host}"`);
     if (kindOf(values) !== "object") throw new Error(`${source}: "${host}" must be an object`);
-    const entry = merged[host as HostCode];
+    const entry = merged[host];
     for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
-      if (!(key in entry)) throw new Error(`${source}: "${host}" has no key "${key}"`);
+      if (HOST_SECRET_KEYS.includes(key)) {
+        warn(
+          `${source}: "${host}.${key}" left out: players get this table; the game server holds login secrets`,
+        );
+        continue;
+      }
+      if (!Object.hasOwn(entry, key)) throw new Error(`${source}: "${host}" has no key "${key}"`);
       if (kindOf(value) !== kindOf(entry[key])) {
         throw new Error(`${source}: "${host}.${key}" must be a ${kindOf(entry[key])}`);
       }
@@ -151,7 +155,10 @@ export function mergeLocalSettings(table: PlatformTable, settings: unknown, sour
 }
 
 /** The table to ship: the defaults, with the settings file merged in when there is one. */
-export function platformTable(settingsPath: string): PlatformTable {
+export function platformTable(
+  settingsPath: string,
+  warn: (line: string) => void = (line) => console.warn(line),
+): PlatformTable {
   const table = defaultPlatformTable();
   if (!existsSync(settingsPath)) return table;
   let settings: unknown;
@@ -160,5 +167,5 @@ export function platformTable(settingsPath: string): PlatformTable {
   } catch {
     throw new Error(`${settingsPath}: not valid JSON`);
   }
-  return mergeLocalSettings(table, settings, settingsPath);
+  return mergeLocalSettings(table, settings, settingsPath, warn);
 }

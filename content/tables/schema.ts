@@ -1,4 +1,4 @@
-import { HOST_CODES } from "./platform";
+import { HOST_CODES } from "../../src/core/platformConfig";
 
 /**
  * The shape every shipped table must have: each field the game reads, of the kind it reads. The game
@@ -138,14 +138,11 @@ const storeSection = fields({ title: text, data: list(storeRow) });
 
 const platformEntry = (host: string): Check => {
   const extra: Record<string, Check> = {};
-  if (host === "qq") extra.AppToken = text;
-  if (host === "vv" || host === "op") extra.AppKey = text;
   if (host === "vv") extra["Cp-ID"] = text;
   if (host === "tt") extra.GroupID = text;
   if (host !== "pc") extra.AppBoxID = text;
   return fields({
     AppID: filled,
-    AppSecret: text,
     URL: expect("an https address", (v) => typeof v === "string" && v.startsWith("https://")),
     RewardedID: host === "pc" ? filled : text,
     BannerID: text,

@@ -57,19 +57,17 @@ const LIGHT_MARK = "__light";
 
 class SceneWriter {
   readonly doc = new Document();
-  private readonly buffer: GltfBuffer;
+  /** Made with the first accessor: a scene without data gets no buffer, since glTF has no empty buffer. */
+  private buffer: GltfBuffer | null = null;
   private readonly materials = new Map<MaterialSpec, Material>();
   private readonly meshes = new Map<MeshSpec, Mesh>();
   readonly nodes = new Map<NodeSpec, Node>();
-
-  constructor() {
-    this.buffer = this.doc.createBuffer("scene");
-  }
 
   private accessor(
     type: "SCALAR" | "VEC3" | "VEC4",
     array: Float32Array | Uint16Array | Uint32Array | Uint8Array,
   ): Accessor {
+    this.buffer ??= this.doc.createBuffer("scene");
     return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
   }
 
@@ -154,8 +152,8 @@ class SceneWriter {
 }
 
 /**
- * Writes a scene as glTF 2.0 JSON text with its one buffer embedded as base64, so that a scene is a single
- * file. Directional lights go out as KHR_lights_punctual lights on their nodes.
+ * Writes a scene as glTF 2.0 JSON text with its one buffer (if it has data) embedded as base64, so that a
+ * scene is a single file. Directional lights go out as KHR_lights_punctual lights on their nodes.
  */
 export async function writeScene(
   sceneName: string,

@@ -1,4 +1,5 @@
 import type { ContentGenerator, ContentWriter } from "../writer";
+import { checkGltfScenes } from "./gltfCheck";
 import { stageDataDir, TEMPLATE_SCENE_PATH, worldScenePath } from "./names";
 import { templateSceneText } from "./templateScene";
 import { validateWorlds } from "./validate";
@@ -7,7 +8,7 @@ import { BUILDING_IDS, buildWorld } from "./worlds";
 
 /**
  * The construction worlds: the template scene, the eight world scenes and their stage data. Everything is
- * checked against the facts the game relies on before it is written.
+ * checked against the facts the game relies on, and every scene by the glTF validator, before it is written.
  */
 export const worldContent: ContentGenerator = {
   name: "world",
@@ -18,6 +19,10 @@ export const worldContent: ContentGenerator = {
       worlds.map((w) => worldSceneText(w.design.facts.id, w.site, w.design.theme)),
     );
     validateWorlds(worlds, template, scenes);
+    await checkGltfScenes({
+      [TEMPLATE_SCENE_PATH]: template,
+      ...Object.fromEntries(worlds.map((w, i) => [worldScenePath(w.design.facts.id), scenes[i]])),
+    });
     out.text(TEMPLATE_SCENE_PATH, template);
     worlds.forEach((w, i) => {
       const id = w.design.facts.id;

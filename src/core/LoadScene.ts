@@ -5,6 +5,7 @@ import { chooseAdapter } from "./adapterChoice";
 import { DC } from "./dataCenter";
 import { game } from "./globals";
 import type { LoginResult, PlatformAdapter, SystemInfo } from "./platform";
+import { hostConfig } from "./platformConfig";
 import { retry } from "./retry";
 import { installSoundService } from "./sound";
 import { stageLoaderHook } from "./stageHook";
@@ -38,7 +39,8 @@ export class LoadScene extends Scene {
     this.sliLoading = this.find("sliLoading") as Slider | null;
 
     const choice = chooseAdapter(ctx.engine.host);
-    if (!game.platCfg?.[choice.plat]) throw new Error(`res/json/platform.json has no entry "${choice.plat}"`);
+    if (!hostConfig(game.platCfg, choice.plat))
+      throw new Error(`res/json/platform.json has no entry "${choice.plat}"`);
     this.platform = choice.adapter.Getinstance();
     this.platform.plat = choice.plat;
     game.platform = this.platform;
@@ -63,7 +65,7 @@ export class LoadScene extends Scene {
   /** Builds the world from the template scene: the construction world's stage loader takes over here. */
   loadBrick(templateScene: unknown): void {
     reachStartupPoint(this.ctx.status, "stage loader");
-    stageLoaderHook()?.loadBrick(templateScene);
+    stageLoaderHook()?.loadBrick(templateScene, this.ctx.scheduler);
   }
 
   /** Runs once, at the end of the frame in which the scene opened. */
@@ -147,7 +149,7 @@ export class LoadScene extends Scene {
       this.loadTemplates("未登录分包");
       return;
     }
-    const config = game.platCfg![this.platform.plat];
+    const config = hostConfig(game.platCfg, this.platform.plat)!;
     retry<LoginResult>(
       (answer) => this.platform.onLogin(config, answer),
       { ...this.hostWait("login", HOST_ANSWER_TIMEOUT_MS), attempts: 1 },

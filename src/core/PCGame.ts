@@ -3,7 +3,6 @@ import { game } from "./globals";
 import {
   type LaunchOptions,
   type LoginResult,
-  type PlatformAdapter,
   RECORD_EVENT,
   REWARD_EVENT,
   type RecordAction,
@@ -17,6 +16,7 @@ import {
   type ShowOptions,
   type SystemInfo,
 } from "./platform";
+import { AdapterBase } from "./platformBase";
 import type { HostCode } from "./platformConfig";
 
 /** What the desktop adapter needs of the engine: the stage's focus and blur, and the wall clock. */
@@ -47,15 +47,14 @@ const lateDeps: PCGameDeps = {
   now: () => engineDeps().now(),
 };
 
-const TAG = "PC Game";
 const log = (message: unknown, tag: string) => game.log?.(message, tag);
 
 /**
  * The adapter of the desktop, the web page and the Android web view: no host services, every answer fixed
  * and given before the call returns. It answers as a ByteDance host would where the answers differ (shares
- * are confirmed, recording is simulated).
+ * are confirmed, recording is simulated). Everything else is the contract's default.
  */
-export class PCGame implements PlatformAdapter {
+export class PCGame extends AdapterBase {
   private static instance: PCGame | null = null;
 
   static Getinstance(): PCGame {
@@ -63,8 +62,13 @@ export class PCGame implements PlatformAdapter {
     return PCGame.instance;
   }
 
+  /** Forgets the run's instance, so that the next start makes a new one. */
+  static reset(): void {
+    PCGame.instance = null;
+  }
+
   plat: HostCode = "pc";
-  isVibrate?: boolean;
+  protected readonly tag = "PC Game";
   /** Stands in for the host's rewarded video; its "close" carries the close result. */
   videoAD: EventDispatcher | null = null;
   videoCallback: RewardCallback | null = null;
@@ -72,6 +76,7 @@ export class PCGame implements PlatformAdapter {
   private recordStart = 0;
 
   constructor(private readonly deps: PCGameDeps) {
+    super();
     game.isDebug = true;
   }
 
@@ -79,45 +84,15 @@ export class PCGame implements PlatformAdapter {
     callback({ data: {} });
   }
 
-  onGetSetting(callback: (info: Record<string, unknown>) => void): void {
+  override onGetSetting(callback: (info: Record<string, unknown>) => void): void {
     callback({ openid: "default", nickName: "pc user", avatarUrl: "res/head.png", authorize: true });
-  }
-
-  onAuthorize(): void {}
-  setUserCloudStorage(): void {}
-  getSelfData(): void {}
-  setLocalData(): void {}
-  setLocalDataSync(): void {}
-  getLocalData(): void {}
-  getLocalDataSync(): void {}
-  removeLocalData(): void {}
-  removeLocalDataSync(): void {}
-
-  showShareMenu(callback?: () => void): void {
-    this.logAndAnswer("showShareMenu", callback);
-  }
-
-  hideShareMenu(callback?: () => void): void {
-    this.logAndAnswer("hideShareMenu", callback);
-  }
-
-  onShareAppMessage(callback?: () => void): void {
-    this.logAndAnswer("onShareAppMessage", callback);
-  }
-
-  offShareAppMessage(callback?: () => void): void {
-    this.logAndAnswer("offShareAppMessage", callback);
   }
 
   shareAppMessage(options: ShareOptions | undefined, callback: (result: ShareResult) => void): void {
     if (!options) return;
-    log("shareAppMessage" + JSON.stringify(options), TAG);
+    this.log("shareAppMessage" + JSON.stringify(options));
     callback("confirm");
   }
-
-  onGameRankShare(): void {}
-  showShareCanvas(): void {}
-  jump(): void {}
 
   /** Every "show" on the carrier is answered as a video watched to the end, inside the emission. */
   getRewardedAD(_config: unknown, carrier: EventDispatcher): EventDispatcher {
@@ -129,15 +104,8 @@ export class PCGame implements PlatformAdapter {
     return this.videoAD;
   }
 
-  getBannerAD(): void {}
-  getAppBoxAD(): void {}
-
   loadSubpackage(_name: string, callback: () => void): void {
     callback();
-  }
-
-  onVibrate(_kind?: "shot" | "long"): void {
-    if (this.isVibrate === undefined) this.isVibrate = true;
   }
 
   onShow(fn: (options: ShowOptions) => void): void {
@@ -148,16 +116,7 @@ export class PCGame implements PlatformAdapter {
     this.deps.stage.on("blur", this, () => fn({ mode: "hide", targetAction: 7 }));
   }
 
-  sendDataToDataContext(message: unknown): void {
-    log("传数据到子域:" + JSON.stringify(message), TAG);
-  }
-
-  sendUrlToDataContext(kind: string): void {
-    const line = { json: "传json url到子域", atlas: "传Atlas url到子域", pic: "传SinglePic url到子域" }[kind];
-    if (line) log(line, TAG);
-  }
-
-  onGameRecorder(carrier: EventDispatcher): Record<string, never> {
+  override onGameRecorder(carrier: EventDispatcher): Record<string, never> {
     this.recordStart = this.deps.now();
     carrier.on(RECORD_EVENT, this, this.onRecordRequest);
     return {};
@@ -171,19 +130,8 @@ export class PCGame implements PlatformAdapter {
     return { query: "", scene: "011014" };
   }
 
-  reportAnalytics(name: string, payload: Record<string, unknown>): void {
-    log(JSON.stringify(payload), "上报数据 " + name);
-  }
-
   saveAppToDesktop(callback: (result: Record<string, unknown>) => void): void {
     callback({});
-  }
-
-  updateManager(): void {}
-
-  private logAndAnswer(name: string, callback?: () => void): void {
-    log(name, TAG);
-    callback?.();
   }
 
   private onRewardRequest(action: RewardAction, callback: RewardCallback): void {

@@ -1,11 +1,12 @@
 import type { Engine } from "../engine/engine";
-import { realTimeScheduler, type Scheduler } from "../engine/platform/scheduler";
+import type { Scheduler } from "../engine/platform/scheduler";
 import type { AnalyticsSdk } from "./analytics";
 import { configureCloud, DEFAULT_SERVER_URL } from "./cloudApi";
 import { createDebugLabel } from "./debugLabel";
 import { game } from "./globals";
 import { createLog, type LogConsole } from "./log";
 import { Main } from "./Main";
+import { PlayerNotice } from "./notice";
 import { configurePCGame } from "./PCGame";
 import type { StartContext } from "./startContext";
 import { newStartupStatus, type StartupStatus, showStartError } from "./startup";
@@ -19,7 +20,7 @@ export interface BootOptions {
   console?: LogConsole;
   /** Sees every analytics event sent through the data center. */
   onReport?: StartContext["onReport"];
-  /** Runs the time-outs of host answers; wall time unless given. */
+  /** Runs the time-outs of host answers; the engine's unless given. */
   scheduler?: Scheduler;
   /** Where uncaught errors are heard for the engine's alert box. */
   errorTarget?: EventTarget;
@@ -46,6 +47,7 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
   configureCloud({ http: engine.http, serverUrl: options.serverUrl ?? DEFAULT_SERVER_URL, log });
   configurePCGame({ stage: engine.stage, now });
   if (options.analytics) game.analytics = options.analytics;
+  game.notice = new PlayerNotice(engine.scenes.topLayer, engine.timer);
 
   const bridge = Tobrel.create(bridgeHost(engine));
   game.Tobrel = bridge;
@@ -56,7 +58,7 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
     engine,
     status,
     log,
-    scheduler: options.scheduler ?? realTimeScheduler,
+    scheduler: options.scheduler ?? engine.scheduler,
     console: options.console ?? console,
     onReport: options.onReport,
     errorTarget: options.errorTarget,

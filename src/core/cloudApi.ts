@@ -1,6 +1,7 @@
 import type { HttpClient } from "../engine/platform/http";
 import { game } from "./globals";
 import type { LogFn } from "./log";
+import { redactText } from "./redact";
 
 /** The endpoint path of the game server. */
 export const SERVER_PATH = "small_game_cloud/public/";
@@ -38,13 +39,15 @@ export type CloudParams = Readonly<Record<string, string | number | boolean>>;
 /** Receives the reply text, or the error text of a failed request; callers tell them apart by parsing. */
 export type CloudCallback = (text: string) => void;
 
-/** Parameters of "User.Login", in their order. */
+/**
+ * What a host login hands the game server: the game's id on the host and the host's login code, and the
+ * anonymous code where the host gives one. The server holds the host's secret and endpoint and exchanges
+ * the code itself, so a client carries no secret.
+ */
 export interface LoginParams {
-  url: string;
   appid: string;
-  secret: string;
   js_code: string;
-  grant_type: "authorization_code";
+  anonymousCode?: string;
 }
 
 /** The request text: "s=" and the service unencoded, then each parameter as "&key=" and its encoded value. */
@@ -66,8 +69,8 @@ export class CloudApi {
   /** Posts a service request; `callback` gets the reply text or the error text, once. */
   _post(service: string, params: CloudParams, callback: CloudCallback): void {
     const body = requestBody(service, params);
-    const logged = "secret" in params ? requestBody(service, { ...params, secret: "" }) : body;
-    this.logLine(logged, "post");
+    // Masked here too, as the client's log need not be the masking debug log.
+    this.logLine(redactText(body), "post");
     this.send({ method: "POST", body }, callback);
   }
 
@@ -80,8 +83,17 @@ export class CloudApi {
     this._post("GameSetting.GetSetting", { appName: this.app }, callback);
   }
 
-  userLogin(params: LoginParams, callback: CloudCallback): void {
-    this._post("User.Login", { ...params }, callback);
+  /**
+   * "User.Login" with the body "s=User.Login&appid=...&js_code=..." and "&anonymousCode=..." when one is
+   * given; the reply's `data` is the JSON text of {`openid`, `isLogin`}, and a refused or failed login is an
+   * error status, so `callback` gets an error text.
+   */
+  userLogin({ appid, js_code, anonymousCode }: LoginParams, callback: CloudCallback): void {
+    this._post(
+      "User.Login",
+      anonymousCode ? { appid, js_code, anonymousCode } : { appid, js_code },
+      callback,
+    );
   }
 
   /** A rank-table method ("UserTable." + method, with the client's app and table). */

@@ -1,3 +1,4 @@
+import { gameRandom } from "../engine/random";
 import { game } from "./globals";
 import type { UserData } from "./userData";
 
@@ -26,7 +27,7 @@ export function formatNumber(value: number, decimals = 0): number | string {
 }
 
 /** A random whole number from `low` up to, but not including, `high`; `low` when the two are equal. */
-export function randomInt(low: number, high: number, random: () => number = Math.random): number {
+export function randomInt(low: number, high: number, random: () => number = gameRandom): number {
   return Math.floor(random() * (high - low)) + low;
 }
 

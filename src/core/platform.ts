@@ -91,6 +91,7 @@ export interface RecordingResult {
 export interface NetworkStatus {
   networkType?: string;
   isConnected?: boolean;
+  [hostField: string]: unknown;
 }
 
 // Event carriers: engine dispatchers used as named-event buses between the HUD, the dialogs and the adapter.
@@ -111,8 +112,15 @@ export type RewardListener = (action: RewardAction, callback: RewardCallback) =>
 
 export type BannerAction = "show" | "hide" | "destroy" | "load";
 export type BannerListener = (action: BannerAction, callback?: () => void) => void;
-/** Every "banner" action while the network is down gets this instead. */
-export type BannerErrorCallback = (error: { networking: false; errMsg: "fail" }) => void;
+/**
+ * Gets the banner's failures: {networking: false, errMsg: "fail"} for every action while the network is
+ * down, {errMsg: "fail"} when the host makes no banner, and the host's own error records.
+ */
+export type BannerErrorCallback = (error: {
+  errMsg: string;
+  networking?: false;
+  [hostField: string]: unknown;
+}) => void;
 
 export type RecordAction = "start" | "stop" | "pause" | "resume";
 export type RecordCallback = (result: RecordingResult) => void;
@@ -141,10 +149,12 @@ export interface PlatformAdapter {
   getLocalDataSync(key: string): void;
   removeLocalData(key: string): void;
   removeLocalDataSync(key: string): void;
-  showShareMenu(callback?: (result?: unknown) => void): void;
-  hideShareMenu(callback?: (result?: unknown) => void): void;
-  onShareAppMessage(callback?: (result?: unknown) => void): void;
-  offShareAppMessage(callback?: (result?: unknown) => void): void;
+  /** The callback gets the host's hook ("success", "fail", "complete") and its record. */
+  showShareMenu(callback?: (state?: string, record?: unknown) => void): void;
+  hideShareMenu(callback?: (state?: string, record?: unknown) => void): void;
+  /** `fn` gives the host the share of its menu. */
+  onShareAppMessage(fn?: () => unknown): void;
+  offShareAppMessage(fn?: () => unknown): void;
   shareAppMessage(options: ShareOptions, callback: (result: ShareResult) => void): void;
   onGameRankShare(): void;
   showShareCanvas(): void;
@@ -154,7 +164,7 @@ export interface PlatformAdapter {
   getRewardedAD(config: PlatformConfig, carrier: EventDispatcher): unknown;
   /** Registers the "banner" listener on `carrier`; returns the banner, which no caller uses. */
   getBannerAD(config: PlatformConfig, carrier: EventDispatcher, onError: BannerErrorCallback): unknown;
-  /** Registers one "appbox" listener per call. */
+  /** Registers an "appbox" listener on `carrier`: one per call, or on QQ one per carrier. */
   getAppBoxAD(config: PlatformConfig, carrier: EventDispatcher): void;
   /** Calls back once, without arguments, when the sub-package's files can be loaded. */
   loadSubpackage(name: string, callback: () => void): void;

@@ -1,22 +1,26 @@
 /** Host codes of the platform table and of `platform.plat`. */
-export type HostCode = "wx" | "qq" | "tt" | "vv" | "op" | "pc";
+export const HOST_CODES = ["wx", "qq", "tt", "vv", "op", "pc"] as const;
+export type HostCode = (typeof HOST_CODES)[number];
+
+/** A real host code; names that only an object's prototype answers to ("constructor") are none. */
+export function isHostCode(code: unknown): code is HostCode {
+  return (HOST_CODES as readonly unknown[]).includes(code);
+}
 
 /**
- * One host's entry of "res/json/platform.json". Credentials ship empty; an operator's values come from a
- * settings file outside git, merged in at build time.
+ * One host's entry of "res/json/platform.json". Every player gets the table, so it holds no host
+ * credential: the login secret stays with the game server, which exchanges the login code itself.
  */
 export interface PlatformConfig {
   AppID: string;
-  AppSecret: string;
-  /** qq only; nothing reads it. */
-  AppToken?: string;
-  /** vv and op only; nothing reads it. */
-  AppKey?: string;
   /** vv only; nothing reads it. */
   "Cp-ID"?: string;
   /** tt only; nothing reads it. */
   GroupID?: string;
-  /** The host's login-code exchange (or user-information) endpoint. */
+  /**
+   * The host's login-code exchange (or user-information) endpoint. The client sends it nowhere: the game
+   * server calls the endpoint of its own host settings.
+   */
   URL: string;
   /** Rewarded-video unit; empty means the share fallback serves instead. */
   RewardedID: string;
@@ -45,4 +49,9 @@ declare module "./globals" {
     /** The whole platform table, loaded before the start scene. */
     platCfg?: PlatformTable;
   }
+}
+
+/** The entry of a host code, looked up among the table's own entries only. */
+export function hostConfig(table: PlatformTable | undefined, code: string): PlatformConfig | undefined {
+  return table && isHostCode(code) && Object.hasOwn(table, code) ? table[code] : undefined;
 }

@@ -1,8 +1,13 @@
+import type { Scheduler } from "../engine/platform/scheduler";
+
 /** The template scene of the stage loader, in the sub-package "subpackages1". */
 export const TEMPLATE_SCENE = "subpackages1/brick/Conventional/brick.ls";
 
-/** Builds the template library from the loaded template scene and starts the stage loader. */
-export type LoadBrick = (templateScene: unknown) => void;
+/**
+ * Builds the template library from the loaded template scene and starts the stage loader, whose tries
+ * time out on `scheduler` (the one of the start-up chain).
+ */
+export type LoadBrick = (templateScene: unknown, scheduler: Scheduler) => void;
 
 export interface StageLoaderHook {
   loadBrick: LoadBrick;

@@ -1,23 +1,21 @@
-import { WebGLRenderer } from "three";
-import { AnimationFrameClock, WallClock } from "./clock";
-import { Engine, setEngine } from "./engine";
+import { AnimationFrameClock } from "./clock";
+import { createDeviceEngine } from "./device-backend";
+import type { Engine } from "./engine";
 import { decodePicture } from "./images";
 import { FetchByteSource } from "./platform/byte-source";
 import { BrowserDevice } from "./platform/device";
 import { BrowserFontRegistry } from "./platform/fonts";
-import { detectHostFlags } from "./platform/host";
 import { FetchHttpClient } from "./platform/http";
-import { Loader } from "./platform/loader";
 import { WebAudioSoundSystem } from "./platform/sound-webaudio";
 import { openBrowserStorage } from "./platform/storage";
-import { CanvasViewRenderer, type ViewImage } from "./view/canvas-renderer";
 import type { PointerAction } from "./view/stage";
 
-const SKY_COLOUR = 0x9fd9f6;
+/** The fastest a test may run the page's game clock. */
+const MAX_TEST_SPEED = 16;
 
 /**
- * An engine on a page or in a host runtime: a WebGL canvas for the 3D frame, a 2D canvas over it for the
- * views, pointer input hit-tested in the view tree. `container` is the element both canvases fill.
+ * An engine on a web page: a WebGL canvas for the 3D frame, a 2D canvas over it for the views, pointer
+ * input hit-tested in the view tree. `container` is the element both canvases fill.
  */
 export function createBrowserEngine(container: HTMLElement): Engine {
   const canvas3d = document.createElement("canvas");
@@ -38,72 +36,35 @@ export function createBrowserEngine(container: HTMLElement): Engine {
   }
   canvas2d.style.touchAction = "none";
 
-  const loader = new Loader({
-    source: new FetchByteSource(),
-    fonts: new BrowserFontRegistry(),
-    log: (m) => console.error(m),
-  });
-  loader.registerParser("image", (bytes) => decodePicture(bytes));
-  const renderer = new WebGLRenderer({
-    canvas: canvas3d,
-    antialias: true,
-    powerPreference: "high-performance",
-  });
-  const audio = new AudioContext();
-  const engine = new Engine({
-    kind: "browser",
-    clock: new AnimationFrameClock(),
-    wall: new WallClock(),
-    wallFollowsFrames: false,
-    loader,
-    storage: openBrowserStorage(),
-    http: new FetchHttpClient(),
-    sound: new WebAudioSoundSystem({ loader, context: audio, unlockTarget: window }),
-    host: detectHostFlags(globalThis as never),
-    globals: globalThis as never,
-    device: new BrowserDevice(),
-    renderer3d: renderer,
-  });
-  setEngine(engine);
-
   const ctx = canvas2d.getContext("2d");
   if (!ctx) throw new Error("this browser has no 2D canvas");
-  const requested = new Set<string>();
-  const getImage = (skin: string): ViewImage | undefined => {
-    const image = loader.getRes<ViewImage>(skin);
-    if (image) return image;
-    if (!requested.has(skin)) {
-      requested.add(skin);
-      loader.load(skin, "image", () => {});
-    }
-    return undefined;
-  };
-  const pixelRatio = Math.min(2, window.devicePixelRatio || 1);
-  engine.stage.renderer = new CanvasViewRenderer(ctx, {
-    getImage,
-    pixelRatio,
+  const clock = new AnimationFrameClock();
+  const { engine, resize } = createDeviceEngine({
+    kind: "browser",
+    clock,
+    canvas3d,
+    views: ctx,
     createLayer: (w, h) => {
       const layer = document.createElement("canvas");
       layer.width = w;
       layer.height = h;
       return layer.getContext("2d");
     },
+    pixelRatio: Math.min(2, window.devicePixelRatio || 1),
+    source: new FetchByteSource(),
+    fonts: new BrowserFontRegistry(),
+    prepareLoader: (loader) => loader.registerParser("image", (bytes) => decodePicture(bytes)),
+    sound: (loader) => new WebAudioSoundSystem({ loader, context: new AudioContext(), unlockTarget: window }),
+    storage: openBrowserStorage(),
+    http: new FetchHttpClient(),
+    device: new BrowserDevice(),
+    globals: globalThis as never,
   });
-  renderer.setPixelRatio(pixelRatio);
-  // Where no scene draws, the player sees sky.
-  renderer.setClearColor(SKY_COLOUR);
 
-  const resize = () => {
-    const w = container.clientWidth || window.innerWidth;
-    const h = container.clientHeight || window.innerHeight;
-    canvas2d.width = Math.round(w * pixelRatio);
-    canvas2d.height = Math.round(h * pixelRatio);
-    engine.stage.fitScreen(w, h);
-    engine.world.setSize(w, h);
-    engine.events.event("resize", [w, h]);
-  };
-  window.addEventListener("resize", resize);
-  resize();
+  const fitScreen = () =>
+    resize(container.clientWidth || window.innerWidth, container.clientHeight || window.innerHeight);
+  window.addEventListener("resize", fitScreen);
+  fitScreen();
 
   const send = (type: PointerAction) => (e: PointerEvent) => {
     const box = canvas2d.getBoundingClientRect();
@@ -128,6 +89,13 @@ export function createBrowserEngine(container: HTMLElement): Engine {
 
   // Tools reading a running page (benchmarks) see the debug panel's numbers while it is on.
   Object.defineProperty(window, "engineStats", { get: () => engine.debugPanel?.stats ?? null });
+  // Tests driving the page run its game faster: game time per real time, from 1 up to MAX_TEST_SPEED.
+  Object.defineProperty(window, "gameSpeed", {
+    get: () => clock.steps.speed,
+    set: (speed: unknown) => {
+      if (typeof speed === "number" && speed >= 1 && speed <= MAX_TEST_SPEED) clock.steps.speed = speed;
+    },
+  });
 
   engine.device.installErrorAlert(window);
   engine.start();

@@ -1,46 +1,116 @@
-/** Default frame length of the headless clock and of a device frame at 60 Hz. */
+import { SteppedWaits } from "./platform/scheduler";
+
+/** One game step. Every per-frame rule of the game is a per-step rule, on every backend. */
 export const FRAME_MS = 1000 / 60;
 
-/** Drives the frame loop: calls `tick(dtMs)` once a frame. */
+/** Real time beyond this since the last displayed frame (a hidden tab, a debugger) is dropped, not caught up. */
+export const MAX_CATCH_UP_MS = 1000;
+
+/** What a clock drives: game steps of a fixed length, and a draw of what they left. */
+export interface FrameLoop {
+  step(dtMs: number): void;
+  /** `frameMs` is the time since the last draw (real time on a device). */
+  draw(frameMs: number): void;
+}
+
 export interface FrameClock {
-  start(tick: (dtMs: number) => void): void;
+  start(loop: FrameLoop): void;
   stop(): void;
   readonly running: boolean;
 }
 
-/** Headless clock: frames advance only when a test or tool steps it, so minutes of play run in milliseconds. */
+/**
+ * Headless clock: steps run only when a test or tool asks, so minutes of play take milliseconds. Each step
+ * is drawn, as a frame of its own. Its waits run the time-outs of the headless engine on the same steps.
+ */
 export class SteppedClock implements FrameClock {
-  private tick: ((dtMs: number) => void) | null = null;
+  private loop: FrameLoop | null = null;
+  /** Steps run since the clock was made. */
+  steps = 0;
+  readonly waits = new SteppedWaits();
+
   constructor(readonly frameMs = FRAME_MS) {}
 
   get running(): boolean {
-    return this.tick !== null;
+    return this.loop !== null;
   }
 
-  start(tick: (dtMs: number) => void): void {
-    this.tick = tick;
+  /** Game time run since the clock was made, whatever the engine's timer did meanwhile (paused, scaled). */
+  get elapsedMs(): number {
+    return this.steps * this.frameMs;
+  }
+
+  start(loop: FrameLoop): void {
+    this.loop = loop;
   }
 
   stop(): void {
-    this.tick = null;
+    this.loop = null;
   }
 
-  /** Runs `frames` frames of `frameMs` each. */
+  /** Runs `frames` steps of `frameMs` each. */
   step(frames = 1): void {
-    for (let i = 0; i < frames && this.tick; i++) this.tick(this.frameMs);
+    for (let i = 0; i < frames && this.loop; i++) {
+      this.loop.step(this.frameMs);
+      this.loop.draw(this.frameMs);
+      this.steps++;
+      this.waits.advance(this.frameMs);
+    }
   }
 
-  /** Runs as many whole frames as fit in `ms` (at least one when ms > 0). */
+  /** Runs as many whole steps as fit in `ms` (at least one when ms > 0). */
   advance(ms: number): void {
     this.step(Math.max(ms > 0 ? 1 : 0, Math.round(ms / this.frameMs)));
   }
 }
 
-/** Device clock: one tick per animation frame; a long gap (tab hidden, debugger) counts as one long frame capped at 1 s. */
+/**
+ * Turns displayed frames into fixed game steps: as many as the real time since the last frame asks for,
+ * the rest carried over to the next frame, a stall cut to MAX_CATCH_UP_MS. A screen that draws fewer
+ * frames gets more steps per frame, so the game runs at the same speed on every screen.
+ */
+export class FixedSteps {
+  /** Game time per real time: 1 for players; tests may run the game faster. */
+  speed = 1;
+  /** Real time between the last two displayed frames. */
+  frameMs = FRAME_MS;
+  private last: number | null = null;
+  private owed = 0;
+
+  constructor(readonly stepMs = FRAME_MS) {}
+
+  /** The steps to run at a displayed frame at real time `t` (ms); the first frame runs one. */
+  frame(t: number): number {
+    if (this.last === null) {
+      this.last = t;
+      this.owed = 0;
+      this.frameMs = FRAME_MS;
+      return 1;
+    }
+    const real = Math.min(MAX_CATCH_UP_MS, Math.max(0, t - this.last));
+    this.last = t;
+    this.frameMs = real;
+    this.owed += real * this.speed;
+    // Sums of 1000/60 fall a hair short of whole steps; that hair is not a missing step.
+    const steps = Math.floor(this.owed / this.stepMs + 1e-9);
+    this.owed = Math.max(0, this.owed - steps * this.stepMs);
+    return steps;
+  }
+
+  /** Forgets the last frame: the next one starts afresh. */
+  reset(): void {
+    this.last = null;
+  }
+}
+
+/**
+ * Device clock: at each animation frame, the fixed steps the real time asks for, then one draw. The frame
+ * source is the page's by default; a host backend hands in its own.
+ */
 export class AnimationFrameClock implements FrameClock {
+  readonly steps = new FixedSteps();
   private handle = 0;
-  private last = 0;
-  private tick: ((dtMs: number) => void) | null = null;
+  private loop: FrameLoop | null = null;
 
   constructor(
     private readonly raf: (cb: (t: number) => void) => number = (cb) => requestAnimationFrame(cb),
@@ -48,24 +118,24 @@ export class AnimationFrameClock implements FrameClock {
   ) {}
 
   get running(): boolean {
-    return this.tick !== null;
+    return this.loop !== null;
   }
 
-  start(tick: (dtMs: number) => void): void {
-    this.tick = tick;
-    this.last = 0;
-    const loop = (t: number) => {
-      if (!this.tick) return;
-      const dt = this.last === 0 ? FRAME_MS : Math.min(1000, Math.max(0, t - this.last));
-      this.last = t;
-      this.handle = this.raf(loop);
-      this.tick(dt);
+  start(loop: FrameLoop): void {
+    this.loop = loop;
+    this.steps.reset();
+    const frame = (t: number) => {
+      if (this.loop !== loop) return;
+      this.handle = this.raf(frame);
+      const n = this.steps.frame(t);
+      for (let i = 0; i < n && this.loop === loop; i++) loop.step(this.steps.stepMs);
+      if (this.loop === loop) loop.draw(this.steps.frameMs);
     };
-    this.handle = this.raf(loop);
+    this.handle = this.raf(frame);
   }
 
   stop(): void {
-    this.tick = null;
+    this.loop = null;
     this.caf(this.handle);
   }
 }

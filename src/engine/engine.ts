@@ -1,18 +1,21 @@
-import type { FrameClock, WallClock } from "./clock";
+import type { FrameClock, FrameLoop, WallClock } from "./clock";
 import { DebugPanel } from "./debug-panel";
 import { EventDispatcher } from "./events";
 import type { Device } from "./platform/device";
 import type { HostFlags, HostGlobals } from "./platform/host";
 import type { HttpClient } from "./platform/http";
 import type { Loader } from "./platform/loader";
+import type { Scheduler } from "./platform/scheduler";
 import type { SoundSystem } from "./platform/sound";
 import type { KeyValueStorage } from "./platform/storage";
+import { forgetTrackedResources, type ResourceCounts, resourceCounts } from "./three/resources";
 import { parseScene } from "./three/scene-loader";
 import { dropPendingAwakes } from "./three/script";
 import { type Renderer3D, World3D } from "./three/world";
 import { Timer } from "./timer";
 import { Tweens } from "./tween";
 import { ViewFactory } from "./view/factory";
+import type { Node2D } from "./view/node";
 import type { ViewContext } from "./view/scene";
 import { SceneManager } from "./view/scene-manager";
 import { setSkinSizeResolver } from "./view/skin";
@@ -20,11 +23,13 @@ import { Stage } from "./view/stage";
 
 /** What a backend supplies: the clock, the I/O services and the host around the game. */
 export interface EngineBackend {
-  kind: "headless" | "browser";
+  kind: "headless" | "browser" | "host";
   clock: FrameClock;
   wall: WallClock;
-  /** Headless, the wall clock is frozen and moves with the frames, so minutes of play age stored times. */
-  wallFollowsFrames: boolean;
+  /** Headless, the wall clock is frozen and moves with the steps, so minutes of play age stored times. */
+  wallFollowsSteps: boolean;
+  /** Runs the time-outs of host answers: real time on a device, the steps headless. */
+  scheduler: Scheduler;
   loader: Loader;
   storage: KeyValueStorage;
   http: HttpClient;
@@ -38,16 +43,32 @@ export interface EngineBackend {
   headlessDrawWork?: boolean;
 }
 
+/** What runs over time and what is held, counted: the figures a long run must keep flat. */
+export interface EngineCensus extends ResourceCounts {
+  /** Tweens running. */
+  tweens: number;
+  /** Timers armed and end-of-frame calls queued. */
+  timers: number;
+  /** Listeners on the engine's events, on every view of the stage and on every node of the 3D world. */
+  listeners: number;
+}
+
+function viewListeners(node: Node2D): number {
+  let n = node.listenerCount();
+  for (const c of node.children) n += viewListeners(c);
+  return n;
+}
+
 interface SizedImage {
   width: number;
   height: number;
 }
 
 /**
- * The engine: one frame loop over timers, tweens, 3D scripts, rendering and the 2D view tree. Game code
- * reaches it through the `engine` binding below.
+ * The engine: fixed game steps over timers, tweens and 3D scripts, and a draw of the 3D frame and the 2D
+ * view tree once per displayed frame. Game code reaches it through the `engine` binding below.
  */
-export class Engine implements ViewContext {
+export class Engine implements ViewContext, FrameLoop {
   readonly kind: EngineBackend["kind"];
   readonly timer = new Timer();
   readonly tweens = new Tweens(this.timer);
@@ -57,6 +78,7 @@ export class Engine implements ViewContext {
   readonly world: World3D;
   readonly clock: FrameClock;
   readonly wall: WallClock;
+  readonly scheduler: Scheduler;
   readonly loader: Loader;
   readonly storage: KeyValueStorage;
   readonly http: HttpClient;
@@ -70,13 +92,14 @@ export class Engine implements ViewContext {
   private worldPaused = false;
   /** The statistics panel, while the device's debug-panel switch is on. */
   debugPanel: DebugPanel | null = null;
-  private readonly wallFollowsFrames: boolean;
+  private readonly wallFollowsSteps: boolean;
 
   constructor(backend: EngineBackend) {
     this.kind = backend.kind;
     this.clock = backend.clock;
     this.wall = backend.wall;
-    this.wallFollowsFrames = backend.wallFollowsFrames;
+    this.wallFollowsSteps = backend.wallFollowsSteps;
+    this.scheduler = backend.scheduler;
     this.loader = backend.loader;
     this.storage = backend.storage;
     this.http = backend.http;
@@ -88,6 +111,7 @@ export class Engine implements ViewContext {
     this.scenes = new SceneManager(this.stage);
     this.views = new ViewFactory(this.timer);
     dropPendingAwakes();
+    forgetTrackedResources();
     this.world = new World3D({
       timer: this.timer,
       renderer: backend.renderer3d,
@@ -102,22 +126,26 @@ export class Engine implements ViewContext {
 
   /** Starts the frame loop on the backend's clock. */
   start(): void {
-    this.clock.start((dt) => this.frame(dt));
+    this.clock.start(this);
   }
 
   stop(): void {
     this.clock.stop();
   }
 
-  /** One frame: timers and tweens, 3D scripts, end-of-frame calls, then the 3D frame and the views over it. */
-  frame(dtMs: number): void {
-    if (this.wallFollowsFrames) this.wall.advance(dtMs);
+  /** One game step: timers and tweens, 3D scripts, then the calls queued for the end of the step. */
+  step(dtMs: number): void {
+    if (this.wallFollowsSteps) this.wall.advance(dtMs);
     this.timer.update(dtMs);
     if (!this.timer.paused && !this.worldPaused) this.world.update(dtMs);
     this.timer.flushLater();
+  }
+
+  /** One displayed frame: the 3D frame and the views over it, as the steps left them. */
+  draw(frameMs: number): void {
     if (this.renderingPaused) return;
     this.world.render();
-    this.followDebugPanel(dtMs);
+    this.followDebugPanel(frameMs);
     this.stage.render();
   }
 
@@ -146,6 +174,14 @@ export class Engine implements ViewContext {
 
   get isRenderingPaused(): boolean {
     return this.renderingPaused;
+  }
+
+  census(): EngineCensus {
+    let listeners = this.events.listenerCount() + viewListeners(this.stage);
+    this.world.scene.traverse((node) => {
+      listeners += node.listenerCount();
+    });
+    return { tweens: this.tweens.count(), timers: this.timer.pendingCount, listeners, ...resourceCounts() };
   }
 }
 

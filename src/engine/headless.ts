@@ -8,6 +8,7 @@ import { FetchHttpClient, type HttpClient } from "./platform/http";
 import { Loader } from "./platform/loader";
 import { RecordingSoundSystem } from "./platform/sound-recording";
 import { type KeyValueStorage, MemoryStorage } from "./platform/storage";
+import { seedGameRandom } from "./random";
 
 export interface HeadlessOptions {
   /** The generated content (build/content). */
@@ -16,8 +17,10 @@ export interface HeadlessOptions {
   globals?: HostGlobals & Record<string, unknown>;
   storage?: KeyValueStorage;
   http?: HttpClient;
-  /** Start of the wall clock (epoch ms); it then moves with the frames. */
+  /** Start of the wall clock (epoch ms); it then moves with the steps. */
   wallStart?: number;
+  /** Seed of the game's random numbers (1 unless given). */
+  seed?: number;
   userAgent?: string;
   /** The page query ("?debug=true"). */
   query?: string;
@@ -37,27 +40,40 @@ export interface HeadlessEngine {
   storage: KeyValueStorage;
   sound: RecordingSoundSystem;
   device: HeadlessDevice;
+  /** Files being read and requests being answered. */
+  ioPending(): number;
 }
 
-/** An engine for Node: stepped clock, files from the content folder, in-memory storage, recorded sound. */
+/**
+ * An engine for Node: stepped clock, files from the content folder, in-memory storage, recorded sound. The
+ * time-outs of files, requests and host answers run on the steps, and the game's random numbers are
+ * seeded, so that a run repeats exactly.
+ */
 export function createHeadlessEngine(options: HeadlessOptions): HeadlessEngine {
   const clock = new SteppedClock();
   const wall = new WallClock();
   wall.set(options.wallStart ?? Date.now());
+  seedGameRandom(options.seed ?? 1);
   const storage = options.storage ?? new MemoryStorage();
   const sound = new RecordingSoundSystem();
   const device = new HeadlessDevice({ userAgent: options.userAgent ?? "headless", query: options.query });
   const globals = options.globals ?? {};
-  const loader = new Loader({ source: new FsByteSource(options.contentDir), log: options.log });
+  const loader = new Loader({
+    source: new FsByteSource(options.contentDir),
+    log: options.log,
+    scheduler: clock.waits.io,
+  });
+  const http = options.http ?? new FetchHttpClient({ scheduler: clock.waits.io });
   loader.registerParser("image", (bytes) => readPngSize(bytes));
   const engine = new Engine({
     kind: "headless",
     clock,
     wall,
-    wallFollowsFrames: true,
+    wallFollowsSteps: true,
+    scheduler: clock.waits.steps,
     loader,
     storage,
-    http: options.http ?? new FetchHttpClient(),
+    http,
     sound,
     host: detectHostFlags({ navigator: { userAgent: device.userAgent }, ...globals }),
     globals,
@@ -67,14 +83,32 @@ export function createHeadlessEngine(options: HeadlessOptions): HeadlessEngine {
   });
   if (options.install !== false) setEngine(engine);
   engine.start();
-  return { engine, clock, storage, sound, device };
+  const ioPending = () => loader.pending + (http.pending ?? 0);
+  return { engine, clock, storage, sound, device, ioPending };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Holds the steps while files are read and requests answered, so that waiting on them takes no game time
+ * and a run does not depend on how fast the disk and the network are. A time-out of one of them that is up
+ * in real time is the exception: the steps run on until it falls due, so the game lives through that wait
+ * and no more. Gives up holding at `wallDeadline` (epoch ms).
+ */
+export async function settleIo(h: HeadlessEngine, wallDeadline = Number.POSITIVE_INFINITY): Promise<void> {
+  while (h.ioPending() > 0 && Date.now() < wallDeadline) {
+    if (h.clock.waits.overdue) {
+      h.clock.step(1);
+      await turn();
+    } else await sleep(1);
+  }
 }
 
 /**
- * Steps the engine until `done()` holds or `maxMs` of game time pass, letting real I/O (file reads, HTTP)
- * complete between frames. While files are still on their way, real time passes instead of game time (up
- * to `wallMs`), so a slow disk on a busy machine does not use up the game-time budget. Returns whether
- * `done()` held.
+ * Steps the engine until `done()` holds or `maxMs` of game time pass, `framesPerYield` steps at a time,
+ * holding the steps while files and requests are out (`settleIo`, for at most `wallMs` of real time in
+ * all). Returns whether `done()` held.
  */
 export async function runUntil(
   h: HeadlessEngine,
@@ -83,17 +117,14 @@ export async function runUntil(
   framesPerYield = 30,
   wallMs = 60000,
 ): Promise<boolean> {
-  const frames = Math.ceil(maxMs / h.clock.frameMs);
+  const end = h.clock.steps + Math.ceil(maxMs / h.clock.frameMs);
   const wallDeadline = Date.now() + wallMs;
-  for (let stepped = 0; stepped < frames; ) {
+  while (h.clock.steps < end) {
+    await settleIo(h, wallDeadline);
     if (done()) return true;
-    if (h.engine.loader.pending > 0 && Date.now() < wallDeadline) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      continue;
-    }
-    h.clock.step(framesPerYield);
-    stepped += framesPerYield;
-    await new Promise((resolve) => setImmediate(resolve));
+    h.clock.step(Math.min(framesPerYield, end - h.clock.steps));
+    await turn();
   }
+  await settleIo(h, wallDeadline);
   return done();
 }

@@ -155,7 +155,8 @@ export class Boosts implements BoostsFeature {
       if (!taken) return;
       this.offers.boostFlags |= 4;
       this.scene.event("reduce");
-      this.scene.event("boost", [this.dc.speed, this.gameui.sport.cd]);
+      // Taken during a tap boost, the shoes double the speed without the tap's factor, not three times it.
+      this.scene.event("boost", [this.scene.speed.untapped, this.gameui.sport.cd]);
       game.stopMusic?.("bgm");
       game.playMusic?.("speed");
       engine.timer.once(this.gameui.sport.cd, this, this.sportRunOver);

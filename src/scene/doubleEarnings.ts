@@ -60,8 +60,9 @@ export class DoubleEarnings {
     });
   }
 
+  /** The offer shows only while a video can still grant a step: never with both steps taken. */
   private showOffer(): void {
-    this.offer.visible = true;
+    if (this.count < STEP_SECONDS.length) this.offer.visible = true;
   }
 
   private onReward(): void {
@@ -82,7 +83,6 @@ export class DoubleEarnings {
       this.showStep("img15M");
       game.log?.("15分钟", "2倍收益 " + this.remaining);
     }
-    // A video beyond the second step (possible while a finished stage holds the countdown) grants nothing.
     this.startCountdown();
   }
 

@@ -11,14 +11,17 @@ const STAY_MS = 2500;
 
 /**
  * The sliding message panel: it slides in from the right edge, takes the text when it arrives, and slides
- * out again. Tips started close together each run their own moves.
+ * out again. Tips started close together each run their own moves. It only shows text: presses go through
+ * it to the buttons it lies over while shown (the record button, QQ's welfare button, any dialog's).
  */
 export class InfoTip {
   constructor(
     private readonly panel: Node2D,
     private readonly label: Label,
     private readonly tweens: Tweens,
-  ) {}
+  ) {
+    panel.mouseEnabled = false;
+  }
 
   show(text: string): void {
     this.tweens.to(this.panel, { right: TIP_SHOWN_RIGHT }, SLIDE_MS, {

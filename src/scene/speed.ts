@@ -38,6 +38,11 @@ export class CrewSpeed {
     return deriveCrewSpeed(this.base(), this.boosts.values(), this.tapFactor, this.floor);
   }
 
+  /** The speed without a running tap boost's factor. */
+  get untapped(): number {
+    return deriveCrewSpeed(this.base(), this.boosts.values(), 1, this.floor);
+  }
+
   /** Adds a boost of `amount` and applies it; the handle takes it back. */
   addBoost(amount: number): BoostHandle {
     const handle = this.nextHandle++;

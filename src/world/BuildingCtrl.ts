@@ -1,4 +1,4 @@
-import { Mesh, Object3D } from "three";
+import { Mesh, Object3D, type Vector3 } from "three";
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { batchMesh, batchStatic, unbatchMesh } from "../engine/three/batching";
@@ -56,6 +56,8 @@ export class BuildingCtrl extends Script {
   private readonly rampApplied = new Set<number>();
   /** Rays lent to golden bricks that have not been laid yet. */
   private readonly lentRays = new Set<Object3D>();
+  /** Each stock brick's own scale in its slot, before a special mesh's scale replaced it. */
+  private readonly slotScales = new WeakMap<Mesh, Vector3>();
 
   override onAwake(): void {
     // Every stage starts at the foot of its ramp; the replay of saved bricks climbs it again.
@@ -73,6 +75,9 @@ export class BuildingCtrl extends Script {
     log("BuildingCtrl onDestroy");
     engine.timer.clearAll(this);
     this.owner.offAll();
+    // The stock goes with its stage, also the bricks that are off the pile.
+    for (const brick of this.stackPool) brick.destroy();
+    this.stackPool = [];
     // Glows still on carried bricks go back to the pool, which outlives the stage.
     for (const ray of this.lentRays) {
       stopEffect(ray);
@@ -110,7 +115,7 @@ export class BuildingCtrl extends Script {
   private dressStockBrick(brick: Mesh, line: BrickLine): void {
     const fields = line.split("|");
     applyMeshMaterial(fields, this.meshJson, brick, obj3D(), brickMaterials());
-    applySpecialOrGolden(brick, meshNameOf(fields, this.meshJson));
+    applySpecialOrGolden(brick, meshNameOf(fields, this.meshJson), this.slotScales.get(brick));
   }
 
   /** Changes the stock bricks with each drawing itself, then batches them again. */
@@ -141,11 +146,18 @@ export class BuildingCtrl extends Script {
         applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
         layer.add(brick);
         applyTransform(lines[j].split("|"), brick);
+        this.keepSlotScale(brick);
         applySpecialOrGolden(brick, meshName);
         this.stackPool.push(brick);
       }
     });
     batchAll(stockBatchAnchor(stock), this.stackPool);
+  }
+
+  private keepSlotScale(brick: Mesh): void {
+    const kept = this.slotScales.get(brick);
+    if (kept) kept.copy(brick.scale);
+    else this.slotScales.set(brick, brick.scale.clone());
   }
 
   private takeBrick(slot: Object3D): void {

@@ -2,6 +2,7 @@ import type { Object3D } from "three";
 import { game } from "../core/globals";
 import { registerLoadBrick } from "../core/stageHook";
 import { engine } from "../engine/engine";
+import type { Scheduler } from "../engine/platform/scheduler";
 import { Image } from "../engine/view/image";
 import { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
@@ -45,9 +46,10 @@ function makeCoinLabels(): Node2D[] {
 
 /**
  * Runs once, on the loaded template scene: builds the template library and the pools, moves a finished
- * world on, and starts the first stage load, whose close opens the HUD scene.
+ * world on, and starts the first stage load, whose close opens the HUD scene. The stage loader's tries
+ * time out on `scheduler`.
  */
-export function loadBrick(templateScene: unknown): void {
+export function loadBrick(templateScene: unknown, scheduler: Scheduler): void {
   const r = record();
   const library = buildTemplateLibrary(templateScene as Object3D, r.TAKENUM);
   if (library.missing.length) log("template scene lacks " + library.missing.join(", "), "error");
@@ -60,7 +62,7 @@ export function loadBrick(templateScene: unknown): void {
   if (advanceFinishedWorld(r) === "wrap") log("所有关卡结束重头开始", "启动程序加载");
   engine.stage.on("gameScene", loadBrick, onGameScene);
 
-  const dialog = new LoadingDialog();
+  const dialog = new LoadingDialog(scheduler);
   game.loadingDialog = dialog;
   dialog.popup(true, () => {
     log("loadingDialog closeHandler");

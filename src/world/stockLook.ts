@@ -24,12 +24,17 @@ export function makeGolden(brick: Mesh): void {
 
 /**
  * The second half of dressing a stock or truck brick: a special mesh takes its own world scale; any other
+ * takes `slotScale` back when given (a brick restyled in place may still have a special mesh's scale) and
  * turns golden while golden bricks run.
  */
-export function applySpecialOrGolden(brick: Mesh, meshName: string | undefined): void {
+export function applySpecialOrGolden(brick: Mesh, meshName: string | undefined, slotScale?: Vector3): void {
   const special = specialScaleOf(meshName);
-  if (special) setWorldScale(brick, special);
-  else if (dc().isGolden) makeGolden(brick);
+  if (special) {
+    setWorldScale(brick, special);
+    return;
+  }
+  if (slotScale) brick.scale.copy(slotScale);
+  if (dc().isGolden) makeGolden(brick);
 }
 
 /**

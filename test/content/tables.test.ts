@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readTable, tablesGenerator } from "../../content/tables/generator";
 import { TABLE_CHECKS, tableProblems } from "../../content/tables/schema";
 import type { ContentWriter } from "../../content/writer";
@@ -317,14 +317,12 @@ describe("the platform table", () => {
     },
   );
 
-  it("ships every credential empty, the desktop rewarded unit set, and no interstitial on the desktop", () => {
+  it("ships no host credential, the desktop rewarded unit set, and no interstitial on the desktop", () => {
     const platform = json("platform");
     for (const entry of Object.values<any>(platform)) {
-      for (const key of ["AppSecret", "AppToken", "AppKey"]) if (key in entry) expect(entry[key]).toBe("");
+      for (const key of ["AppSecret", "AppToken", "AppKey"]) expect(entry).not.toHaveProperty(key);
     }
-    expect(Object.keys(platform.qq)).toContain("AppToken");
-    expect(Object.keys(platform.vv)).toEqual(expect.arrayContaining(["AppKey", "Cp-ID"]));
-    expect(Object.keys(platform.op)).toContain("AppKey");
+    expect(Object.keys(platform.vv)).toContain("Cp-ID");
     expect(Object.keys(platform.tt)).toContain("GroupID");
     expect(platform.pc.RewardedID).not.toBe("");
     expect(platform.pc).not.toHaveProperty("AppBoxID");
@@ -347,19 +345,27 @@ describe("the platform table", () => {
       }
     };
 
-    it("merges the credentials and ids it gives and leaves the rest", async () => {
-      const platform = await build(
-        JSON.stringify({
-          wx: { AppID: "wx1234567890abcdef", AppSecret: "s3cr3t-wx" },
-          qq: { AppToken: "token-qq" },
-          vv: { AppKey: "key-vv" },
-        }),
-      );
-      expect(platform.wx).toMatchObject({ AppID: "wx1234567890abcdef", AppSecret: "s3cr3t-wx", width: 208 });
-      expect(platform.qq.AppToken).toBe("token-qq");
-      expect(platform.vv.AppKey).toBe("key-vv");
-      expect(platform.op.AppKey).toBe("");
-      expect(platform.tt.AppSecret).toBe("");
+    it("merges the ids it gives, leaves the rest, and ships none of the host credentials it holds", async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        const settings = {
+          wx: { AppID: "wx1234567890abcdef", AppSecret: "s3cr3t-wx", RewardedID: "unit-wx" },
+          qq: { AppSecret: "s3cr3t-qq", AppToken: "t0ken-qq" },
+          tt: { AppSecret: "s3cr3t-tt" },
+          vv: { AppSecret: "s3cr3t-vv", AppKey: "k3y-vv" },
+          op: { AppSecret: "s3cr3t-op", AppKey: "k3y-op" },
+          pc: { AppSecret: "s3cr3t-tt" },
+        };
+        const platform = await build(JSON.stringify(settings));
+        expect(platform.wx).toMatchObject({ AppID: "wx1234567890abcdef", RewardedID: "unit-wx", width: 208 });
+        expect(JSON.stringify(platform)).not.toMatch(/s3cr3t|t0ken|k3y|AppSecret|AppToken|AppKey/);
+        const lines = warn.mock.calls.map(([line]) => String(line));
+        expect(lines).toHaveLength(9);
+        expect(lines).toContainEqual(expect.stringContaining('"qq.AppToken" left out'));
+        expect(lines.join("\n")).not.toMatch(/s3cr3t|t0ken|k3y/);
+      } finally {
+        warn.mockRestore();
+      }
     });
 
     it.each([
@@ -373,14 +379,15 @@ describe("the platform table", () => {
       ],
       [
         "a key the host does not have",
-        JSON.stringify({ wx: { AppKey: "hidden-value" } }),
-        '"wx" has no key "AppKey"',
+        JSON.stringify({ wx: { GroupID: "hidden-value" } }),
+        '"wx" has no key "GroupID"',
       ],
       [
-        "a value of the wrong kind",
-        JSON.stringify({ tt: { AppSecret: 42 } }),
-        '"tt.AppSecret" must be a string',
+        "a name of the language's own object members",
+        JSON.stringify({ wx: { constructor: "hidden-value" } }),
+        '"wx" has no key "constructor"',
       ],
+      ["a value of the wrong kind", JSON.stringify({ tt: { AppID: 42 } }), '"tt.AppID" must be a string'],
     ])("refuses %s, without echoing any value", async (_, settings, message) => {
       const failure = build(settings);
       await expect(failure).rejects.toThrow(message);

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { checkGltfScenes, gltfProblems } from "../../content/world/gltfCheck";
 import { templateSceneText } from "../../content/world/templateScene";
 import {
   validateStage,
@@ -176,5 +177,32 @@ describe("world content validation", () => {
     const json = JSON.parse(scenes[0]);
     spoil(json);
     expect(validateWorldScene(worlds[0].design.facts.id, JSON.stringify(json)).join("\n")).toMatch(message);
+  });
+
+  it("passes the glTF validator on the template scene and every world scene", async () => {
+    const named = Object.fromEntries(
+      scenes.map((text, i) => [`Building-${worlds[i].design.facts.id}`, text]),
+    );
+    await expect(checkGltfScenes({ brick: template, ...named })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a buffer without its length",
+      (json: any) => {
+        json.buffers = [{ uri: "data:application/octet-stream;base64," }];
+      },
+      /Building-0: UNDEFINED_PROPERTY at \/buffers\/0/,
+    ],
+    [
+      "a node naming a child that does not exist",
+      (json: any) => (json.nodes[0].children = [999]),
+      /UNRESOLVED_REFERENCE at \/nodes\/0\/children\/0/,
+    ],
+  ])("makes the glTF validator name %s", async (_what, spoil, message) => {
+    const json = JSON.parse(scenes[0]);
+    spoil(json);
+    expect((await gltfProblems("Building-0", JSON.stringify(json))).join("\n")).toMatch(message);
+    await expect(checkGltfScenes({ "Building-0": JSON.stringify(json) })).rejects.toThrow(message);
   });
 });

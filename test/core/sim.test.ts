@@ -1,5 +1,29 @@
+import { createServer, type Server, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { runSim } from "../../scripts/sim";
+import { worldsTable } from "../../content/tables/worlds";
+import { parseNow, runSim } from "../../scripts/sim";
+import { REQUEST_TIMEOUT_MS } from "../../src/core/cloudApi";
+import { game } from "../../src/core/globals";
+import { newUserData } from "../../src/core/userData";
+
+const NOW = Date.parse("2026-03-02T09:30:00Z");
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A server that takes connections and requests and never answers. */
+async function silentServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets: Socket[] = [];
+  const server: Server = createServer((socket) => sockets.push(socket.on("data", () => {})));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/small_game_cloud/public/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 describe("npm run sim", () => {
   it("runs a fresh start on its own server up to the HUD over the world and reports it", async () => {
@@ -32,7 +56,77 @@ describe("npm run sim", () => {
     expect(result.errors).toEqual([]);
   }, 60000);
 
+  it("repeats a run exactly: the same options and record give the same result, day after day", async () => {
+    const options = { minutes: 1, player: "active", workers: 4, now: NOW } as const;
+    // Samples measure the machine (memory, wall time), not the game.
+    const played = async (o: Parameters<typeof runSim>[0]) => {
+      const { samples: _measured, ...result } = await runSim(o);
+      return result;
+    };
+    const first = await played(options);
+    expect(first.errors).toEqual([]);
+    expect(first.counters.bricksLaid).toBeGreaterThan(0);
+    expect(await played(options)).toEqual(first);
+    expect(first.wallEnd).toBeCloseTo(NOW + first.gameMs, 0);
+
+    // The next day goes on from the record the first run stored.
+    const nextDay = { ...options, recordText: first.storage.userData, now: first.wallEnd + DAY_MS };
+    const second = await played(nextDay);
+    expect(second.errors).toEqual([]);
+    expect(await played(nextDay)).toEqual(second);
+  }, 120000);
+
+  it("spends no more game time on a server that never answers than the request's time-out", async () => {
+    const usual = await runSim({ now: NOW });
+    const silent = await silentServer();
+    try {
+      const result = await runSim({ serverUrl: silent.url, now: NOW });
+      expect(result.scene).toBe("GameScene");
+      expect(result.gameMs).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS);
+      expect(result.gameMs).toBeLessThanOrEqual(REQUEST_TIMEOUT_MS + usual.gameMs);
+      expect(result.wallEnd).toBeCloseTo(NOW + result.gameMs, 0);
+    } finally {
+      await silent.close();
+    }
+  }, 60000);
+
+  it.each([
+    ["1780300800000", 1780300800000],
+    ["2026-06-01T08:00:00Z", 1780300800000],
+  ])("takes --now %s as a wall-clock time", (text, ms) => {
+    expect(parseNow(text)).toBe(ms);
+  });
+
+  it("refuses a --now that names no time", () => {
+    expect(() => parseNow("yesterday")).toThrow(/--now/);
+  });
+
   it("refuses a host code without a simulated host", async () => {
-    await expect(runSim({ plat: "wx" })).rejects.toThrow(/no simulated host for "wx"/);
+    await expect(runSim({ plat: "vv" })).rejects.toThrow(/no simulated host for "vv"/);
+  });
+
+  it.each(["constructor", "hasOwnProperty", "xx"])(
+    "runs --plat %j, which is no host code, on the desktop adapter with a warning",
+    async (plat) => {
+      const lines: string[] = [];
+      const result = await runSim({ plat, logLine: (line) => lines.push(line) });
+      expect(result.scene).toBe("GameScene");
+      expect(result.errors).toEqual([]);
+      expect(game.platform?.plat).toBe("pc");
+      expect(lines).toContain(`warn: --plat "${plat}" is no host code: running as "pc"`);
+    },
+  );
+
+  it("plays a returning player with a finished world: the worlds list opens, the record stays clean", async () => {
+    const worlds = worldsTable();
+    Object.assign(worlds["0"], { progress: 100, unLock: true, pd: 10, workerNum: 10 });
+    Object.assign(worlds["1"], { unLock: true });
+    const record = { ...newUserData(), first: false, currentworld: 1, worlds };
+    const result = await runSim({ recordText: JSON.stringify(record), minutes: 2, player: "active" });
+    expect(result.errors).toEqual([]);
+    expect(result.player.worldsListOpened).toBeGreaterThanOrEqual(1);
+    expect(result.player).toHaveProperty("decorationsPlaced");
+    expect(result.world?.index).toBe(1);
+    expect(result.storage.userData).not.toContain("null");
   });
 });

@@ -5,7 +5,7 @@ import { contentRoot } from "../../content/index";
 import { type BootOptions, boot, type Startup } from "../../src/core/boot";
 import { resetGlobals } from "../../src/core/globals";
 import type { LogConsole } from "../../src/core/log";
-import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
+import { createHeadlessEngine, type HeadlessEngine, settleIo } from "../../src/engine/headless";
 import type { HostGlobals } from "../../src/engine/platform/host";
 import { MemoryStorage } from "../../src/engine/platform/storage";
 
@@ -45,10 +45,13 @@ export function startGame(
     globals?: HostGlobals & Record<string, unknown>;
     /** The page query ("?debug=true"). */
     query?: string;
+    /** The device's storage; one holding `record` unless given. */
+    storage?: MemoryStorage;
   } & Pick<BootOptions, "scheduler">,
 ): StartedGame {
   resetGlobals();
-  const storage = new MemoryStorage(options.record === undefined ? {} : { userData: options.record });
+  const storage =
+    options.storage ?? new MemoryStorage(options.record === undefined ? {} : { userData: options.record });
   const h = createHeadlessEngine({
     contentDir: options.contentDir ?? contentRoot,
     storage,
@@ -67,14 +70,18 @@ export function startGame(
   return { h, startup, storage, lines, analytics, texts: () => lines.map((l) => l.text) };
 }
 
-/** Steps frames, letting file reads and HTTP finish in between, until `done` holds or `wallMs` pass. */
+/**
+ * Steps frames one at a time, holding them while file reads and HTTP are out, until `done` holds or
+ * `wallMs` pass.
+ */
 export async function stepUntil(h: HeadlessEngine, done: () => boolean, wallMs = 20000): Promise<boolean> {
   const deadline = Date.now() + wallMs;
-  while (!done() && Date.now() < deadline) {
+  for (;;) {
+    await settleIo(h, deadline);
+    if (done() || Date.now() >= deadline) return done();
     h.clock.step(1);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return done();
 }
 
 /** Runs a started game until its start-up has ended; false when it did not within `wallMs`. */

@@ -4,9 +4,9 @@ import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign } from "../../src/engine/view/stage";
 import {
+  builtView,
   centre,
   changedShare,
-  dialogControl,
   type GameRun,
   hudControl,
   inner,
@@ -20,6 +20,7 @@ import {
   tap,
   toScreen,
   VIEWPORT,
+  viewControl,
   waitForScreen,
 } from "./game-page";
 
@@ -51,9 +52,9 @@ function palm(point: { x: number; y: number }): Rect {
   return toScreen({ x: point.x + 20, y: point.y + 55, width: 40, height: 40 });
 }
 
-function required(rect: Rect | null, what: string): Rect {
-  if (!rect) throw new Error(`the build has no ${what}`);
-  return rect;
+/** Where a control of a dialog of the built page is drawn, in stage pixels. */
+function dialogControl(view: string, name: string): Rect {
+  return viewControl(builtView(view), name);
 }
 
 /** The mean brightness of a screen rectangle, 0 to 255. */
@@ -135,7 +136,7 @@ describe("a new player's first hour, in the browser", () => {
 
   /** Waits until the step's line stands typed (its text holds still), so that the step takes the tap. */
   async function lineTyped(page: Page, what: string): Promise<PNG> {
-    const text = toScreen(required(dialogControl("GuideDialog", "txtInfo"), "guide text"));
+    const text = toScreen(dialogControl("GuideDialog", "txtInfo"));
     let last = await screenshot(page);
     let still = 0;
     return waitForScreen(page, `the line of ${what} typed`, (png) => {
@@ -158,7 +159,7 @@ describe("a new player's first hour, in the browser", () => {
     const { page } = run;
 
     // The foreman's introduction: a tap once his second line has begun ends it.
-    const skip = toScreen(required(dialogControl("GuideDialog", "txtSkip"), "guide hint"));
+    const skip = toScreen(dialogControl("GuideDialog", "txtSkip"));
     await waitForScreen(page, "the introduction's hint", (png) => shareOf(png, skip, isOrange) > 0.03);
     await page.waitForTimeout(500);
     await screenshot(page, `${SHOTS}/introduction.png`);
@@ -177,13 +178,13 @@ describe("a new player's first hour, in the browser", () => {
     for (let i = 1; i <= 4; i++) await tapWhereItPoints(page, POINTS.hire, `hire ${i}`, BRICK_WAIT_MS);
     // The level-up on its button, with its free fivefold claim.
     await tapWhereItPoints(page, POINTS.lvlup, "level-up step");
-    const free = toScreen(required(dialogControl("LeveUPDialog", "btnFirst"), "free claim"));
+    const free = toScreen(dialogControl("LeveUPDialog", "btnFirst"));
     await waitForScreen(page, "the free claim", (png) => shareOf(png, inner(free, 0.6), isOrange) > 0.3);
     await tap(page, centre(free));
     expect((await leaveAndReturn(page)).guideState).toBe(0);
 
     // Three props, each pointed at while its line is typed, then taken for free with "Use".
-    const use = toScreen(required(dialogControl("ADDialog", "btnFirst"), "free offer"));
+    const use = toScreen(dialogControl("ADDialog", "btnFirst"));
     for (let j = 1; j <= 3; j++) {
       await waitPlaying(
         page,
@@ -207,15 +208,15 @@ describe("a new player's first hour, in the browser", () => {
     // The sign-in: today's reward claimed once.
     const hud = await waitPlaying(page, "the HUD without a pop-up", (png) => !decorationOffered(png));
     await tap(page, centre(toScreen(hudControl("btnSign"))));
-    const day1 = toScreen(required(dialogControl("SignDialog", "btnDay1"), "sign-in calendar"));
+    const day1 = toScreen(dialogControl("SignDialog", "btnDay1"));
     const calendar = await waitForScreen(
       page,
       "the sign-in calendar",
       (png) => dimmedCorners(hud, png) && shareOf(png, day1, isOrange) > 0.05,
     );
     await screenshot(page, `${SHOTS}/sign-in.png`);
-    await tap(page, centre(toScreen(required(dialogControl("SignDialog", "btnGet"), "claim button"))));
-    const collect = toScreen(required(dialogControl("MessageDialog", "btnCollect"), "notice"));
+    await tap(page, centre(toScreen(dialogControl("SignDialog", "btnGet"))));
+    const collect = toScreen(dialogControl("MessageDialog", "btnCollect"));
     await waitForScreen(page, "the sign-in notice", (png) => changedShare(calendar, png, collect) > 0.3);
     await screenshot(page, `${SHOTS}/sign-in-notice.png`);
     await tap(page, centre(collect));
@@ -228,8 +229,7 @@ describe("a new player's first hour, in the browser", () => {
     await page.waitForTimeout(1500);
     const store = await screenshot(page, `${SHOTS}/store.png`);
     expect.soft(dimmedCorners(beforeStore, store), "the store dialog opens").toBe(true);
-    const storeClose = dialogControl("StoreDialog", "btnClose");
-    if (storeClose) await tap(page, centre(toScreen(storeClose)));
+    await tap(page, centre(toScreen(dialogControl("StoreDialog", "btnClose"))));
     const spin = toScreen(hudControl("btnSpin"));
     const offered = await waitForScreen(
       page,

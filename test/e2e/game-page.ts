@@ -58,10 +58,28 @@ function num(props: Record<string, unknown>, key: string, unset = Number.NaN): n
 }
 
 /**
- * Where a named control is drawn below `root` laid out in `rootRect`, in stage pixels: its layout offsets
- * against its parent, then pivot and scale, as the engine places nodes.
+ * Where a named control of the view "GameScene" is drawn, in stage pixels: its layout offsets against its
+ * parent, then pivot and scale, as the engine places nodes. The scene fills the stage.
  */
-function placeControl(root: ViewNodeData, rootRect: Rect, name: string): Rect | null {
+export function hudControl(name: string): Rect {
+  return viewControl(gameSceneView, name);
+}
+
+/** The node of that name in a view (depth first), or null. */
+export function viewNode(view: ViewNodeData, name: string): ViewNodeData | null {
+  if (view.props?.name === name) return view;
+  for (const child of view.children ?? []) {
+    const found = viewNode(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Where a named control of a view is drawn, in stage pixels, with the view's root at `at` (a full-stage
+ * scene or dialog unless given), placed as `hudControl` places the HUD's controls.
+ */
+export function viewControl(view: ViewNodeData, name: string, at?: Rect): Rect {
   const walk = (node: ViewNodeData, parent: Rect): Rect | null => {
     const p = node.props ?? {};
     const sx = num(p, "scaleX", 1);
@@ -88,44 +106,46 @@ function placeControl(root: ViewNodeData, rootRect: Rect, name: string): Rect | 
     }
     return null;
   };
-  const root0 = {
-    ...root,
-    props: { ...root.props, x: 0, y: 0, width: rootRect.width, height: rootRect.height },
-  };
-  const found = walk(root0, { x: rootRect.x, y: rootRect.y, width: rootRect.width, height: rootRect.height });
+  const stage = { x: 0, y: 0, width: fit.stageWidth, height: fit.stageHeight };
+  const place = at ?? stage;
+  const {
+    x: _x,
+    y: _y,
+    left: _l,
+    right: _r,
+    top: _t,
+    bottom: _b,
+    centerX: _cx,
+    centerY: _cy,
+    ...own
+  } = view.props ?? {};
+  const root = { ...view, props: { ...own, x: 0, y: 0, width: place.width, height: place.height } };
+  const found = walk(root, place);
+  if (!found) throw new Error(`the view has no control "${name}"`);
   return found;
-}
-
-/** The stage in stage pixels. */
-const STAGE: Rect = { x: 0, y: 0, width: fit.stageWidth, height: fit.stageHeight };
-
-/** Where a named control of the view "GameScene" is drawn, in stage pixels. The scene fills the stage. */
-export function hudControl(name: string): Rect {
-  const found = placeControl(gameSceneView, STAGE, name);
-  if (!found) throw new Error(`the view "GameScene" has no control "${name}"`);
-  return found;
-}
-
-/** The built view map. */
-function builtView(view: string): ViewNodeData | null {
-  const map = JSON.parse(readFileSync(join(WEB_ROOT, "ui.json"), "utf8")) as {
-    views: Record<string, ViewNodeData>;
-  };
-  return map.views[view] ?? null;
 }
 
 /**
- * Where a named control of a dialog of the built view map is drawn, in stage pixels, or null when the
- * build has no such view or control: a dialog sized to the stage fills it (`fitted`), another is centred.
+ * Where a control of a panel that a dialog shows centred on the stage (the showcase's claim) is drawn, in
+ * stage pixels.
  */
-export function dialogControl(view: string, name: string, fitted = true): Rect | null {
-  const root = builtView(view);
-  if (!root) return null;
-  const p = root.props ?? {};
-  const width = fitted ? STAGE.width : num(p, "width", 0);
-  const height = fitted ? STAGE.height : num(p, "height", 0);
-  const rect = { x: (STAGE.width - width) / 2, y: (STAGE.height - height) / 2, width, height };
-  return placeControl(root, rect, name);
+export function centredPanelControl(view: ViewNodeData, panelName: string, name: string): Rect {
+  const panel = viewNode(view, panelName);
+  if (!panel) throw new Error(`the view has no panel "${panelName}"`);
+  const width = Number(panel.props?.width);
+  const height = Number(panel.props?.height);
+  const at = { x: (fit.stageWidth - width) / 2, y: (fit.stageHeight - height) / 2, width, height };
+  return viewControl(panel, name, at);
+}
+
+/** A view of the built page's view map "ui.json". */
+export function builtView(name: string): ViewNodeData {
+  const map = JSON.parse(readFileSync(join(WEB_ROOT, "ui.json"), "utf8")) as {
+    views: Record<string, ViewNodeData>;
+  };
+  const view = map.views[name];
+  if (!view) throw new Error(`the built page has no view "${name}"`);
+  return view;
 }
 
 /**
@@ -262,6 +282,19 @@ export async function waitForSteady(page: Page, rects: Rect[], timeoutMs = 30000
 /** A press and release at a point of the screen, as a player's tap. */
 export async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * Runs the page's game `speed` times faster than real time (the page's test hook), so that waits for
+ * bricks take a fraction of the time; the game plays the same steps, only more of them per frame.
+ */
+export async function runFaster(page: Page, speed: number): Promise<void> {
+  await page.waitForFunction(() => "gameSpeed" in window);
+  const set = await page.evaluate((s) => {
+    (window as unknown as { gameSpeed: number }).gameSpeed = s;
+    return (window as unknown as { gameSpeed: number }).gameSpeed;
+  }, speed);
+  if (set !== speed) throw new Error(`the page runs its game at ${set}x, not ${speed}x`);
 }
 
 /** Resolves after the page has drawn `frames` more frames. */

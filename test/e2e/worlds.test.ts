@@ -9,6 +9,7 @@ import {
   leaveAndReturn,
   nextFrames,
   openGame,
+  runFaster,
   screenshot,
   showsWorld,
   tapStartPicture,
@@ -23,6 +24,8 @@ const CREW = 10;
 /** Bricks the crew must lay between the two looks at the world. */
 const LAID = 30;
 const BUILD_WAIT_MS = 480000;
+/** The crew works this many times faster than real time while the test waits for its bricks. */
+const SPEED = 8;
 
 describe("world 0 in the browser", () => {
   let run: GameRun;
@@ -51,6 +54,7 @@ describe("world 0 in the browser", () => {
     expect(from.currentworld).toBe(0);
     expect(from.BrickTotal).toBe(total);
 
+    await runFaster(page, SPEED);
     const end = Date.now() + BUILD_WAIT_MS;
     let now = from;
     while (from.bricks - now.bricks < LAID) {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { randomInt } from "../../src/core/numbers";
 import { SteppedClock, WallClock } from "../../src/engine/clock";
 import { Ease } from "../../src/engine/ease";
 import { EventDispatcher } from "../../src/engine/events";
+import { createHeadlessEngine } from "../../src/engine/headless";
+import { gameRandom, seedGameRandom } from "../../src/engine/random";
 import { Timer } from "../../src/engine/timer";
 import { TimeLine, Tweens } from "../../src/engine/tween";
+import { Box } from "../../src/engine/view/box";
 
 describe("EventDispatcher", () => {
   it("keeps one listener per owner and function, runs in registration order and spreads the args", () => {
@@ -193,6 +197,29 @@ describe("Tweens and time lines", () => {
     expect(line.isPlaying).toBe(false);
   });
 
+  it("ends a tween, and stops a time line, once its owner is destroyed: a node target owns its tweens", () => {
+    const timer = new Timer();
+    const tweens = new Tweens(timer);
+    const node = new Box();
+    const keeper = { destroyed: false };
+    const value = { v: 0 };
+    let completed = 0;
+    const pulse = new TimeLine(tweens).to(node, { scaleX: 2 }, 100).to(node, { scaleX: 1 }, 100).play(true);
+    tweens.to(value, { v: 1 }, 100, { owner: keeper, complete: () => completed++ });
+    const plain = { v: 0 };
+    tweens.to(plain, { v: 1 }, 100);
+    timer.update(50);
+    expect(tweens.count()).toBe(3);
+    node.destroy();
+    keeper.destroyed = true;
+    expect(tweens.count()).toBe(1);
+    expect(pulse.isPlaying).toBe(false);
+    const [scale, v] = [node.scaleX, value.v];
+    timer.update(60);
+    expect([node.scaleX, value.v, completed, plain.v]).toEqual([scale, v, 0, 1]);
+    expect(timer.pendingCount).toBe(0);
+  });
+
   it.each([
     ["linear", 0.5, 0.5],
     ["quadIn", 0.5, 0.25],
@@ -209,12 +236,28 @@ describe("clocks", () => {
   it("steps frames on demand and keeps the wall clock apart", () => {
     const clock = new SteppedClock();
     let frames = 0;
-    clock.start(() => frames++);
+    let draws = 0;
+    clock.start({ step: () => frames++, draw: () => draws++ });
     clock.advance(1000);
     expect(frames).toBe(60);
+    expect(draws).toBe(60);
     const wall = new WallClock();
     wall.set(5000);
     wall.advance(250);
     expect(wall.now()).toBe(5250);
+  });
+});
+
+describe("the game's random numbers", () => {
+  it("repeat from one headless engine to the next with the same seed, and differ with another", () => {
+    const draw = (seed?: number) => {
+      createHeadlessEngine({ contentDir: ".", install: false, seed });
+      return [randomInt(0, 1000), randomInt(0, 1000), gameRandom()];
+    };
+    const first = draw();
+    expect(draw()).toEqual(first);
+    expect(draw(1)).toEqual(first);
+    expect(draw(2)).not.toEqual(first);
+    seedGameRandom(null);
   });
 });

@@ -188,23 +188,48 @@ describe("speed boosts and taps", () => {
   });
 
   it.each([
-    ["boost ends during the tap", ["tap", "boost", "boostEnd", "tapEnd"]],
-    ["tap ends during the boost", ["boost", "tap", "tapEnd", "boostEnd"]],
-    ["sport shoes taken during a tap", ["tap", "sport", "tapEnd", "boostEnd"]],
-  ])("returns to the stored speed whatever the overlap: %s", (_, steps) => {
+    [
+      "boost ends during the tap",
+      [
+        ["tap", 0.5],
+        ["boost", 1.5],
+        ["boostEnd", 0.25],
+        ["tapEnd", 0.25],
+      ],
+    ],
+    [
+      "tap ends during the boost",
+      [
+        ["boost", 0.5],
+        ["tap", 1],
+        ["tapEnd", 0.5],
+        ["boostEnd", 0.25],
+      ],
+    ],
+    [
+      // The shoes double the speed without the tap's factor: 2 x 0.25, and twice that while the tap lasts.
+      "sport shoes taken during a tap",
+      [
+        ["tap", 0.5],
+        ["sport", 1],
+        ["tapEnd", 0.5],
+        ["sportEnd", 0.25],
+      ],
+    ],
+  ] as [string, [string, number][]][])("returns to the stored speed whatever the overlap: %s", (_, steps) => {
     const f = makeFeatures({ record: { speed: 0.25 } });
-    for (const step of steps) {
+    for (const [step, speed] of steps) {
       if (step === "tap") f.scene.event("mousedown");
       if (step === "tapEnd") f.run(600);
       if (step === "boost") f.scene.event("boost", [f.dc.speed, 1000]);
       if (step === "sport") {
-        f.scene.event("reduce");
-        f.scene.event("boost", [f.dc.speed, 1000]);
+        f.boosts.offerSportShoes();
+        press(inOffer(f, "btnActivate"));
       }
       if (step === "boostEnd") f.run(1100);
-      expect(f.dc.speed).toBeGreaterThan(0);
+      if (step === "sportEnd") f.run(120000);
+      expect(f.dc.speed, step).toBe(speed);
     }
-    expect(f.dc.speed).toBe(0.25);
   });
 });
 
@@ -247,6 +272,20 @@ describe("double earnings", () => {
     expect(f.dc.data.earnMulti).toBe(1);
     expect(f.boosts.adx2Count).toBe(0);
     expect(f.c("imgADX2Run").visible).toBe(false);
+  });
+
+  it.each([
+    ["the first step's re-offer falls due during the second", false],
+    ["the second step's re-offer falls due while a finished stage holds the countdown", true],
+  ])("offers no third video when %s", (_, stageOver) => {
+    const f = makeFeatures();
+    f.scene.event("adx2Reward");
+    f.run(30000);
+    f.scene.event("adx2Reward");
+    if (stageOver) f.scene.event("stopTimer");
+    f.run(stageOver ? 900000 : 30000);
+    expect(f.boosts.adx2Count).toBe(2);
+    expect(f.c("btnADX2").visible).toBe(false);
   });
 
   it("keeps the seconds left from stage over to the next world's start", () => {

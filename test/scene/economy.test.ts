@@ -124,6 +124,28 @@ describe("free upgrades by video", () => {
     expect(hud.dc.reports).toContainEqual(["rewarded", expect.objectContaining({ point: "升级速度" })]);
   });
 
+  it.each([
+    ["earningFree", { earnBar: { lvl: 100, cost: 1 } }],
+    ["speedFree", { speedBar: { lvl: 100, cost: 1 } }],
+    ["workersFree", { workersBar: { lvl: 10, cost: 1 } }],
+  ] as [string, Partial<UserData>][])(
+    '"%s": a video at the bar\'s highest level grants nothing',
+    (event, bar) => {
+      hud = makeHud({ record: { ...bar, coins: 0 } });
+      const { stage, events } = fakeStage();
+      hud.scene.scene3D = stage;
+      const gains = () => {
+        const d = hud.dc.data;
+        return [d.earnBar, d.speedBar, d.workersBar, d.earn, d.speed, d.speedBase, d.workers, d.workersBase];
+      };
+      const before = JSON.stringify(gains());
+      hud.scene.event(event);
+      expect(JSON.stringify(gains())).toBe(before);
+      expect(events).toEqual([]);
+      expect(hud.scene.economy.freeLock).toBe(false);
+    },
+  );
+
   it("locks the bars whose free button shows until 30 s after the last free upgrade", () => {
     hud = makeHud({ record: { coins: 100, adPopup: false } });
     tap("btnEarning");

@@ -3,7 +3,9 @@ import { vi } from "vitest";
 import { gameSceneView } from "../../content/hud/view";
 import { adDialogView, leveUpDialogView, messageDialogView } from "../../content/hud-b/dialogs";
 import { guideDialogView, signDialogView } from "../../content/sign-guide/views";
-import { adbonus, ornamentsByWorldIndex, sign } from "../../content/tables/tuning";
+import { spinDialogView, storeDialogView } from "../../content/store/views";
+import { adbonus, ornamentsByWorldIndex, sign, spin, store } from "../../content/tables/tuning";
+import { ornamentsDialogView, worldsDialogView } from "../../content/worlds-list/views";
 import { bindButton } from "../../src/core/buttons";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
@@ -136,6 +138,8 @@ export class FeatureScene extends Scene implements HudScene {
   guide: GuideLike | null = null;
   controlTable = {} as ControlTable;
   tips: string[] = [];
+  /** What the features paid through the scene's "coins" and "diamonds", in order. */
+  payments: [string, number][] = [];
   stageEvents: string[] = [];
   houseEvents: string[] = [];
   liveStage: Object3D | null = null;
@@ -153,6 +157,9 @@ export class FeatureScene extends Scene implements HudScene {
     this.kept = true;
     this.index(this);
     this.lock = new PopupLock(h.engine.timer, () => {});
+    // The shell's economy adds these up; here they are only heard.
+    for (const currency of ["coins", "diamonds"])
+      this.on(currency, this, (amount: number) => this.payments.push([currency, amount]));
     this.speed = new CrewSpeed(
       () => this.record.speed,
       (speed) => {
@@ -270,6 +277,10 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
       MessageDialog: messageDialogView,
       SignDialog: signDialogView,
       GuideDialog: guideDialogView,
+      StoreDialog: storeDialogView,
+      SpinDialog: spinDialogView,
+      OrnamentsDialog: ornamentsDialogView,
+      WorldsDialog: worldsDialogView,
     },
   });
   configureUi({ stage: h.engine.stage, tweens: h.engine.tweens });
@@ -288,6 +299,9 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
   game.gameui = { ...GAMEUI, ...options.gameui };
   game.adbonus = adbonus;
   game.sign = sign;
+  // The store writes the time warps' amounts into its rows: every test gets rows of its own.
+  game.store = structuredClone(store);
+  game.spin = structuredClone(spin);
   game.ornaments = ornamentsByWorldIndex();
   game.shareMessage = { msg: ["s0", "s1", "s2"] };
   const sound = createSoundService({ sound: h.sound });

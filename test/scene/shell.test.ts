@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
 import { game } from "../../src/core/globals";
 import type { CheckBox } from "../../src/engine/view/button";
 import type { Label } from "../../src/engine/view/label";
@@ -227,6 +227,35 @@ describe("info tip", () => {
   });
 });
 
+describe("the building counts", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])("with the debug switch %s are drawn: %s", (debug, drawn) => {
+    hud = makeHud({ closed: true });
+    hud.h.engine.device.debugPanel(debug);
+    hud.scene.open();
+    expect(hud.control("txtTestInfo").visible).toBe(drawn);
+  });
+});
+
+describe("info tip over the buttons", () => {
+  const recordPressed = () => (hud.recording.onRecordClick as Mock).mock.calls.length === 1;
+  const welfareOpened = () => hud.h.engine.scenes.topDialog?.getChildByName("imgWelfare") != null;
+
+  it.each([
+    ["the record button", "pc", "btnRecordShare", recordPressed],
+    ["QQ's welfare button in its place", "qq", "btnWelfare", welfareOpened],
+  ] as const)("lets a press through to %s while it is shown", (_, plat, name, reached) => {
+    hud = makeHud({ plat, launchScene: 1023, record: { first: false, dateTime: NOW - 2 * 86400000 } });
+    hud.control(name).visible = true;
+    hud.scene.infoTip("Claimed");
+    hud.run(1100);
+    tap(name);
+    expect(reached()).toBe(true);
+  });
+});
+
 describe("settings panel", () => {
   it("opens as a pop-up holding the panel, switches the sound, and releases the lock after closing", () => {
     hud = makeHud();
@@ -335,10 +364,15 @@ describe("events to the 3D stage", () => {
     hud.scene.scene3D = first.stage;
     game.stg3D = { house: first.house } as never;
     first.stage.destroy();
+    // A destroyed node has dropped its listeners: what reaches it is seen by spying on its dispatch.
+    const sentToStage = vi.spyOn(first.stage, "event");
+    const sentToHouse = vi.spyOn(first.house, "event");
     expect(() => {
       hud.scene.stageEvent("flashOver");
       hud.scene.houseEvent("notGolden");
     }).not.toThrow();
+    expect(sentToStage).not.toHaveBeenCalled();
+    expect(sentToHouse).not.toHaveBeenCalled();
     hud.scene.scene3D = null;
     hud.scene.stageEvent("coinEffect");
     const other = fakeStage();

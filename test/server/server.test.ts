@@ -1,10 +1,9 @@
 import { mkdtemp, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openIdFor, type RunningServer, startServer } from "../../server/server";
+import { type RunningServer, startServer } from "../../server/server";
 import { requestBody } from "../../src/core/cloudApi";
 
 let server: RunningServer;
@@ -38,34 +37,6 @@ describe("game server", () => {
     expect(res.status).toBe(200);
   });
 
-  it("logs in with an open id, no session key, and never calls the url it is given", async () => {
-    let calls = 0;
-    const bait = createServer((_req, res) => {
-      calls++;
-      res.end("{}");
-    });
-    await new Promise<void>((resolve) => bait.listen(0, "127.0.0.1", resolve));
-    const baitUrl = `http://127.0.0.1:${(bait.address() as AddressInfo).port}/sns/jscode2session`;
-    try {
-      const params = {
-        url: baitUrl,
-        appid: "wx0123456789abcdef",
-        secret: "s3cr3t",
-        js_code: "code-1",
-        grant_type: "authorization_code",
-      };
-      const res = await post(requestBody("User.Login", params));
-      expect(res.status).toBe(200);
-      const text = await res.text();
-      const account = JSON.parse((JSON.parse(text) as { data: string }).data);
-      expect(account).toEqual({ openid: openIdFor("wx0123456789abcdef", "code-1") });
-      expect(text).not.toMatch(/session_key|s3cr3t/);
-      expect(calls).toBe(0);
-    } finally {
-      await new Promise((resolve) => bait.close(resolve));
-    }
-  });
-
   it.each([
     ["no service", "appName=morvane", 400, /start with "s="/],
     ["a bad service name", "s=Game Setting", 400, /bad service/],
@@ -96,5 +67,42 @@ describe("game server", () => {
     expect(json.status).toBe(415);
     const other = await fetch(server.url.replace("/small_game_cloud/public/", "/admin"), { method: "POST" });
     expect(other.status).toBe(404);
+  });
+
+  describe("with slow and vanishing clients", () => {
+    const head =
+      "POST /small_game_cloud/public/ HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+      "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n";
+    let quick: RunningServer;
+    const lines: string[] = [];
+    beforeAll(async () => {
+      quick = await startServer({ requestTimeoutMs: 300, log: (line) => lines.push(line) });
+    });
+    afterAll(() => quick.close());
+    const port = () => Number(new URL(quick.url).port);
+
+    it("ends a request that trickles in past its time-out, and logs the time-out", async () => {
+      lines.length = 0;
+      const started = Date.now();
+      const socket = connect(port(), "127.0.0.1");
+      socket.write(head);
+      const drip = setInterval(() => socket.write("s"), 50);
+      let answer = "";
+      socket.on("data", (chunk) => (answer += chunk));
+      await new Promise((resolve) => socket.on("close", resolve));
+      clearInterval(drip);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(lines).toEqual(["- - 408 request not complete after 300 ms"]);
+    });
+
+    it("logs a client that goes away mid-request as an abort, not an internal error", async () => {
+      lines.length = 0;
+      const socket = connect(port(), "127.0.0.1");
+      await new Promise<void>((resolve) => socket.write(head + "s=GameSetting", () => resolve()));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await expect.poll(() => lines).toEqual(["POST - aborted by the client"]);
+    });
   });
 });

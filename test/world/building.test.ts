@@ -75,6 +75,22 @@ describe("the building controller", () => {
     expect(b.s.rampPos.children).toContain(b.s.ramp[0]);
   });
 
+  it("a normal layer after a special one gives the stock its slot scale back", () => {
+    const b = startBuilding();
+    for (let i = 0; i < 5; i++) b.lay(b.take()!);
+    const onShow = () => b.ctrl.stackPool.slice(0, b.ctrl.visibleStack);
+    const worldScale = (brick: Mesh) =>
+      brick
+        .getWorldScale(new Vector3())
+        .toArray()
+        .map((v) => +v.toFixed(5));
+    expect(worldScale(onShow()[0])).toEqual([0.4, 0.4, 0.4]);
+    b.take();
+    const cube = game.obj3D!.Cube as Mesh;
+    expect(b.ctrl.stackPool.some((brick) => brick.geometry === cube.geometry)).toBe(false);
+    for (const brick of onShow()) expect(worldScale(brick)).toEqual([1.2, 1.2, 1.2]);
+  });
+
   it("the last brick empties the stock, sets the ramp back and batches the group; later hand-outs give nothing", () => {
     const b = startBuilding({ rampRow: [0, 1] });
     for (let i = 0; i < 6; i++) b.lay(b.take()!);

@@ -9,11 +9,13 @@ import { game, resetGlobals } from "../../src/core/globals";
 import type { PlatformAdapter } from "../../src/core/platform";
 import { newUserData, type UserData } from "../../src/core/userData";
 import { createHeadlessEngine, runUntil } from "../../src/engine/headless";
+import { press } from "../../src/engine/view/headless";
 import { GameManager } from "../../src/world/GameManager";
 import { stg3D } from "../../src/world/globals";
 import { loadBrick } from "../../src/world/loadBrick";
 import { buildStage } from "../../src/world/stageBuild";
 import { STAGE_FILES, type StageData, stageDir, worldScenePath } from "../../src/world/stageData";
+import { ManualScheduler } from "../engine/platform/helpers";
 import { openWorldWithoutHud, smallStage, templateScene, worldScene } from "./fixture";
 
 const WORLD = {
@@ -27,8 +29,18 @@ const WORLD = {
   postCard: "",
 };
 
-/** Content with the stage data of building 9 (and of 8, a copy), and a start on the desktop stub host. */
-async function startUp(record: Partial<UserData> = {}, stageHeight = 1334) {
+interface LoadFaults {
+  /** Stage-data and scene files of building 9 that are not there. */
+  without?: string[];
+  /** This many sub-package requests never answer. */
+  silentSubpackages?: number;
+}
+
+/**
+ * Content with the stage data of building 9 (and of 8, a copy), and a start on the desktop stub host up to
+ * the first stage load; the loader's time-outs wait for the test.
+ */
+function prepare(record: Partial<UserData> = {}, stageHeight = 1334, faults: LoadFaults = {}) {
   resetGlobals();
   const root = mkdtempSync(join(tmpdir(), "world-load-"));
   const stage = smallStage();
@@ -36,11 +48,16 @@ async function startUp(record: Partial<UserData> = {}, stageHeight = 1334) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   };
+  const without = faults.without ?? [];
   for (const id of [8, 9]) {
-    for (const file of STAGE_FILES) write(stageDir(id) + file + ".json", JSON.stringify(stage[file]));
-    write(worldScenePath(id), "scene");
+    for (const file of STAGE_FILES) {
+      const path = stageDir(id) + file + ".json";
+      if (!without.includes(path)) write(path, JSON.stringify(stage[file]));
+    }
+    if (!without.includes(worldScenePath(id))) write(worldScenePath(id), "scene");
   }
-  const h = createHeadlessEngine({ contentDir: root });
+  const loaderLog: string[] = [];
+  const h = createHeadlessEngine({ contentDir: root, log: (line) => loaderLog.push(line) });
   const loadedIds: string[] = [];
   h.engine.loader.registerParser("scene", (_bytes, context) => {
     loadedIds.push(context.url);
@@ -67,16 +84,25 @@ async function startUp(record: Partial<UserData> = {}, stageHeight = 1334) {
   game.ramp = { "0": [0, 1, -1], "1": [0, 1, -1] };
   game.rampLayer = 0;
   const subpackages: string[] = [];
+  let silent = faults.silentSubpackages ?? 0;
   game.platform = {
     loadSubpackage: (name: string, done: () => void) => {
       subpackages.push(name);
-      setImmediate(done);
+      if (silent > 0) silent -= 1;
+      else setImmediate(done);
     },
   } as unknown as PlatformAdapter;
   openWorldWithoutHud();
-  loadBrick(templateScene());
-  const loaded = await runUntil(h, () => reports.includes("loaded"), 10000);
-  return { h, data, reports, subpackages, loaded, loadedIds, stage };
+  const scheduler = new ManualScheduler();
+  loadBrick(templateScene(), scheduler);
+  const isLoaded = () => reports.includes("loaded");
+  return { h, data, reports, subpackages, loadedIds, stage, scheduler, write, isLoaded, loaderLog };
+}
+
+async function startUp(record: Partial<UserData> = {}, stageHeight = 1334) {
+  const s = prepare(record, stageHeight);
+  const loaded = await runUntil(s.h, s.isLoaded, 10000);
+  return { ...s, loaded };
 }
 
 describe("loading a world", () => {
@@ -130,6 +156,73 @@ describe("loading a world", () => {
     expect(s.data.currentworld).toBe(1);
     expect(game.loadingDialog?.buildingId).toBe(8);
     expect(game.scene3D?.name).toBe("stage8");
+  });
+});
+
+describe("a world that does not load", () => {
+  /** The stage loader, its failure card and the card's button. */
+  const loader = () => {
+    const dialog = game.loadingDialog!;
+    return { dialog, card: dialog.find("imgLoadFailed")!, retry: dialog.find("btnRetry")! };
+  };
+
+  it("tries a sub-package that never answers three times, then says so; its button loads the world", async () => {
+    const s = prepare({}, 1334, { silentSubpackages: 3 });
+    for (let i = 0; i < 3; i++) {
+      await runUntil(s.h, () => false, 100);
+      expect(s.scheduler.waits.map((w) => w.ms)).toEqual([30000]);
+      s.scheduler.fireAll();
+    }
+    expect(s.subpackages).toEqual(["subpackages2", "subpackages2", "subpackages2"]);
+    const { dialog, card, retry } = loader();
+    expect([dialog.isOpen, card.visible, dialog.find("sliLoading")!.visible]).toEqual([true, true, false]);
+    expect(s.reports).not.toContain("loaded");
+    press(retry);
+    expect([card.visible, dialog.find("sliLoading")!.visible]).toEqual([false, true]);
+    expect(await runUntil(s.h, s.isLoaded, 10000)).toBe(true);
+    expect([dialog.isOpen, game.scene3D?.name]).toEqual([false, "stage9"]);
+  });
+
+  it.each([
+    ["a stage file", stageDir(9) + "stacks.json"],
+    ["the world scene", worldScenePath(9)],
+  ])(
+    "tries %s that is missing three times, then says so; once it is there the button loads",
+    async (_, path) => {
+      const s = prepare({}, 1334, { without: [path] });
+      const { dialog, card, retry } = loader();
+      expect(await runUntil(s.h, () => card.visible, 10000)).toBe(true);
+      expect(s.loaderLog.filter((line) => line.includes(path))).toHaveLength(3);
+      expect(s.reports).not.toContain("loaded");
+      expect(dialog.isOpen).toBe(true);
+      s.write(path, path.endsWith(".json") ? JSON.stringify(s.stage.stacks) : "scene");
+      press(retry);
+      expect(await runUntil(s.h, s.isLoaded, 10000)).toBe(true);
+      expect(card.visible).toBe(false);
+      expect(game.scene3D?.name).toBe("stage9");
+    },
+  );
+
+  it("gives up a world scene that never arrives after three time-outs, and drops a late one", async () => {
+    const s = prepare();
+    const loaderOf = s.h.engine.loader;
+    const load = loaderOf.load.bind(loaderOf) as (...args: unknown[]) => void;
+    const held: ((scene: unknown) => void)[] = [];
+    loaderOf.load = ((url: unknown, type: unknown, complete: (r: unknown) => void, options?: unknown) => {
+      if (type === "scene") held.push(complete);
+      else load(url, type, complete, options);
+    }) as typeof loaderOf.load;
+    for (let i = 0; i < 3; i++) {
+      expect(await runUntil(s.h, () => held.length > i, 10000)).toBe(true);
+      expect(s.scheduler.waits.map((w) => w.ms)).toEqual([30000]);
+      s.scheduler.fireAll();
+    }
+    expect(loader().card.visible).toBe(true);
+    const late = worldScene();
+    held[0](late);
+    expect(late.destroyed).toBe(true);
+    expect(game.scene3D).toBeUndefined();
+    expect(s.reports).not.toContain("loaded");
   });
 });
 

@@ -22,6 +22,7 @@ import type { HudTarget } from "../../src/world/globals";
 import { stg3D } from "../../src/world/globals";
 import { loadBrick } from "../../src/world/loadBrick";
 import { countBricks, type StageData } from "../../src/world/stageData";
+import { ManualScheduler } from "../engine/platform/helpers";
 import { HudRecorder, openWorldWithoutHud } from "./fixture";
 
 let contentDir = "";
@@ -57,7 +58,10 @@ async function startWorld(id: number) {
   const hud = new HudRecorder();
   (game as { gameScene?: HudTarget }).gameScene = hud;
   openWorldWithoutHud();
-  loadBrick(await parseScene(readFileSync(join(contentDir, TEMPLATE_SCENE_PATH), "utf8")));
+  loadBrick(
+    await parseScene(readFileSync(join(contentDir, TEMPLATE_SCENE_PATH), "utf8")),
+    new ManualScheduler(),
+  );
   const loaded = await runUntil(h, () => reports.includes("loaded"), 30000);
   return { h, data, hud, loaded, index };
 }

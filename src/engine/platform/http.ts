@@ -34,6 +34,8 @@ export type HttpCallback = (err: HttpError | null, text: string | null, status: 
 export interface HttpClient {
   /** The callback is called once, never during `request`. */
   request(request: HttpRequest, callback: HttpCallback): void;
+  /** Requests sent and not answered yet, where the client can tell. */
+  readonly pending?: number;
 }
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -50,6 +52,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFn;
   private readonly scheduler: Scheduler;
   private readonly defaultTimeoutMs: number;
+  private unanswered = 0;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -57,42 +60,94 @@ export class FetchHttpClient implements HttpClient {
     this.defaultTimeoutMs = options.defaultTimeoutMs ?? 10000;
   }
 
+  get pending(): number {
+    return this.unanswered;
+  }
+
   request(request: HttpRequest, callback: HttpCallback): void {
     const abort = new AbortController();
-    let answered = false;
-    let cancelTimeout = () => {};
-    const answer = (err: HttpError | null, text: string | null, status: number) => {
-      if (answered) return;
-      answered = true;
-      cancelTimeout();
-      // Outside the fetch chain, so a throwing callback is an uncaught error and not a second answer.
-      queueMicrotask(() => callback(err, text, status));
-    };
-    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
-    if (timeoutMs > 0) {
-      cancelTimeout = this.scheduler.after(timeoutMs, () => {
-        answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
-        abort.abort();
-      });
-    }
-    const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
-    const headers = { ...request.headers };
-    if (method === "POST" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
-      headers["Content-Type"] = "application/x-www-form-urlencoded";
-    }
+    this.unanswered++;
+    const answer = answerOnce(callback, {
+      timeoutMs: request.timeoutMs ?? this.defaultTimeoutMs,
+      scheduler: this.scheduler,
+      onTimeout: () => abort.abort(),
+      onAnswer: () => this.unanswered--,
+    });
+    const { method, headers } = requestShape(request);
     const send = async () => {
       const response = await this.fetchFn(request.url, {
         method,
         headers,
         body: request.body,
         signal: abort.signal,
+        // A redirect could send the request (and what it carries) to another address.
+        redirect: "manual",
       });
+      if (isRedirect(response)) {
+        const status = response.status;
+        response.body?.cancel().catch(() => {});
+        return answer(
+          new HttpError("status", `HTTP ${status || "redirect"}: not followed`, status),
+          null,
+          status,
+        );
+      }
       const text = await response.text();
       if (response.ok) answer(null, text, response.status);
       else answer(new HttpError("status", `HTTP ${response.status}`, response.status), text, response.status);
     };
     send().catch((error: unknown) => answer(new HttpError("network", networkMessage(error)), null, 0));
   }
+}
+
+/** A redirect answer; the browser gives it as an opaque response without a status. */
+function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
+}
+
+/** A request's method and headers as sent: a POST when it has a body, and a POST without a type as a form. */
+export function requestShape(request: HttpRequest): { method: string; headers: Record<string, string> } {
+  const method = (request.method ?? (request.body !== undefined ? "POST" : "GET")).toUpperCase();
+  const headers = { ...request.headers };
+  if (method === "POST" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
+    headers["Content-Type"] = "application/x-www-form-urlencoded";
+  }
+  return { method, headers };
+}
+
+export interface AnswerTiming {
+  /** 0 waits for ever. */
+  timeoutMs: number;
+  scheduler: Scheduler;
+  /** Gives the request up once the time-out has answered. */
+  onTimeout: () => void;
+  /** Runs once, when the request is answered (before the callback). */
+  onAnswer?: () => void;
+}
+
+/**
+ * The one answer of a request: the first of its reply, its failure and its time-out (armed here), handed
+ * to the callback outside the call that gave it, so a throwing callback is an uncaught error and not a
+ * second answer, and no caller is answered during `request`.
+ */
+export function answerOnce(callback: HttpCallback, timing: AnswerTiming): HttpCallback {
+  let answered = false;
+  let cancelTimeout = () => {};
+  const answer: HttpCallback = (err, text, status) => {
+    if (answered) return;
+    answered = true;
+    cancelTimeout();
+    timing.onAnswer?.();
+    queueMicrotask(() => callback(err, text, status));
+  };
+  const { timeoutMs } = timing;
+  if (timeoutMs > 0) {
+    cancelTimeout = timing.scheduler.after(timeoutMs, () => {
+      answer(new HttpError("timeout", `request timed out after ${timeoutMs} ms`), null, 0);
+      timing.onTimeout();
+    });
+  }
+  return answer;
 }
 
 /** Node's fetch says only "fetch failed"; the cause's code ("ECONNREFUSED") is what tells failures apart. */

@@ -22,6 +22,12 @@ export interface ParseContext {
 /** Turns a file's bytes into the resource of a type; may be async; a throw or rejection fails the load. */
 export type ResourceParser = (bytes: Uint8Array, context: ParseContext) => unknown;
 
+/**
+ * Makes the resource of a type straight from its address, for hosts that open some files themselves
+ * (pictures, fonts) and would only waste a read of the bytes; a throw or rejection fails the load.
+ */
+export type ResourceReader = (context: ParseContext, signal: AbortSignal) => unknown;
+
 export interface LoaderDeps {
   source: ByteSource;
   /** Runs the time-outs; real time unless given (see `Scheduler`). */
@@ -68,6 +74,7 @@ export class Loader {
   private readonly defaultTimeoutMs: number;
   private readonly versions = new VersionMap();
   private readonly parsers = new Map<ResourceType, ResourceParser>();
+  private readonly readers = new Map<ResourceType, ResourceReader>();
   private readonly cache = new Map<string, { type: ResourceType; value: unknown }>();
   private readonly jobs = new Map<string, Job>();
   private readonly queue: Request[] = [];
@@ -90,6 +97,11 @@ export class Loader {
   /** Sets how a type's bytes become its resource; "image" and "scene" have no parser until one is set. */
   registerParser(type: ResourceType, parser: ResourceParser): void {
     this.parsers.set(type, parser);
+  }
+
+  /** Makes a type's resources by a reader of its own, in place of the byte source and the type's parser. */
+  registerReader(type: ResourceType, reader: ResourceReader): void {
+    this.readers.set(type, reader);
   }
 
   /** Installs the file-name version map (the content of "version.json"); null removes it. */
@@ -216,10 +228,8 @@ export class Loader {
     signal: AbortSignal,
   ): Promise<Outcome> {
     try {
-      const parser = this.parsers.get(type);
-      if (!parser) throw new Error(`no parser for type "${type}"`);
-      const bytes = await this.source.read(url, signal);
-      const value = await parser(bytes, { url, type, options });
+      const context = { url, type, options };
+      const value = await this.readResource(context, signal);
       if (signal.aborted) return { ok: false, value: null };
       this.cache.set(url, { type, value });
       return { ok: true, value };
@@ -230,8 +240,16 @@ export class Loader {
     }
   }
 
+  private async readResource(context: ParseContext, signal: AbortSignal): Promise<unknown> {
+    const reader = this.readers.get(context.type);
+    if (reader) return reader(context, signal);
+    const parser = this.parsers.get(context.type);
+    if (!parser) throw new Error(`no parser for type "${context.type}"`);
+    return parser(await this.source.read(context.url, signal), context);
+  }
+
   private async registerFont(bytes: Uint8Array, context: ParseContext): Promise<string> {
-    const family = context.options.fontFamily ?? fileStem(context.url);
+    const family = fontFamilyOf(context);
     await this.fonts?.register(family, bytes);
     return family;
   }
@@ -262,6 +280,11 @@ export class Loader {
       for (const resolve of waiters) resolve();
     }
   }
+}
+
+/** The family a "font" load registers: the one asked for, or the file's stem. */
+export function fontFamilyOf(context: ParseContext): string {
+  return context.options.fontFamily ?? fileStem(context.url);
 }
 
 function fileStem(url: string): string {

@@ -1,4 +1,4 @@
-import type { SoundChannel, SoundState, SoundSystem } from "./sound";
+import { ChannelSoundSystem, type SoundChannel, type SoundState } from "./sound";
 
 export type SoundCall =
   | { op: "playSound"; url: string; loops: number }
@@ -46,16 +46,19 @@ export class RecordedChannel implements SoundChannel {
   }
 }
 
-/** Headless sound: records every call in order and keeps channel state, so tests can check both. */
-export class RecordingSoundSystem implements SoundSystem {
+/** The calls kept: the latest ones, so that hours of headless play hold no more than a test needs. */
+export const CALLS_KEPT = 10_000;
+/** Channels at once: like a mixer, the oldest effect still on gives way to a new one. */
+export const CHANNELS_AT_ONCE = 64;
+
+/**
+ * Headless sound: records the calls in order (the latest `CALLS_KEPT`) and keeps channel state, so tests
+ * can check both.
+ */
+export class RecordingSoundSystem extends ChannelSoundSystem<RecordedChannel> {
   readonly calls: SoundCall[] = [];
   readonly channels: RecordedChannel[] = [];
-  private musicChannel: RecordedChannel | null = null;
   private mutedFlag = false;
-
-  get music(): RecordedChannel | null {
-    return this.musicChannel;
-  }
 
   get muted(): boolean {
     return this.mutedFlag;
@@ -63,43 +66,36 @@ export class RecordingSoundSystem implements SoundSystem {
 
   set muted(on: boolean) {
     this.mutedFlag = on;
-    this.calls.push({ op: "mute", muted: on });
+    this.record({ op: "mute", muted: on });
   }
 
-  playSound(url: string, loops = 1): RecordedChannel {
-    this.calls.push({ op: "playSound", url, loops });
-    return this.open(url, loops);
+  override playSound(url: string, loops = 1): RecordedChannel {
+    this.record({ op: "playSound", url, loops });
+    return super.playSound(url, loops);
   }
 
-  playMusic(url: string, loops = 0): RecordedChannel {
-    this.calls.push({ op: "playMusic", url, loops });
-    this.musicChannel?.stop();
-    const channel = this.open(url, loops);
-    this.musicChannel = channel;
-    channel.onEnd(() => {
-      if (this.musicChannel === channel) this.musicChannel = null;
-    });
-    return channel;
+  override playMusic(url: string, loops = 0): RecordedChannel {
+    this.record({ op: "playMusic", url, loops });
+    return super.playMusic(url, loops);
   }
 
-  stopMusic(): void {
-    this.calls.push({ op: "stopMusic" });
-    this.musicChannel?.stop();
-    this.musicChannel = null;
+  override stopMusic(): void {
+    this.record({ op: "stopMusic" });
+    super.stopMusic();
   }
 
-  pauseMusic(): void {
-    this.calls.push({ op: "pauseMusic" });
-    this.musicChannel?.pause();
+  override pauseMusic(): void {
+    this.record({ op: "pauseMusic" });
+    super.pauseMusic();
   }
 
-  resumeMusic(): void {
-    this.calls.push({ op: "resumeMusic" });
-    this.musicChannel?.resume();
+  override resumeMusic(): void {
+    this.record({ op: "resumeMusic" });
+    super.resumeMusic();
   }
 
   release(url: string): void {
-    this.calls.push({ op: "release", url });
+    this.record({ op: "release", url });
   }
 
   /** What a listener would hear now: the playing channels, none while muted. */
@@ -112,12 +108,25 @@ export class RecordingSoundSystem implements SoundSystem {
     return this.calls.filter((c): c is Extract<SoundCall, { op: K }> => c.op === op);
   }
 
-  private open(url: string, loops: number): RecordedChannel {
+  private record(call: SoundCall): void {
+    const calls = this.calls;
+    calls.push(call);
+    // Dropped in batches, so that a call costs no copy of the list.
+    if (calls.length >= 2 * CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
+  }
+
+  protected open(url: string, loops: number): RecordedChannel {
     const channel = new RecordedChannel(url, loops);
     // Only live channels are kept, so a long run does not pile up every effect ever played.
     for (let i = this.channels.length - 1; i >= 0; i--) {
       const s = this.channels[i].state;
       if (s === "stopped" || s === "ended") this.channels.splice(i, 1);
+    }
+    // Nothing ends a headless effect by itself: past the mixer's channels the oldest one stops.
+    if (this.channels.length >= CHANNELS_AT_ONCE) {
+      const oldest = this.channels.findIndex((c) => c !== this.music);
+      this.channels[oldest].stop();
+      this.channels.splice(oldest, 1);
     }
     this.channels.push(channel);
     return channel;

@@ -1,5 +1,5 @@
 import type { Loader } from "./loader";
-import type { SoundChannel, SoundState, SoundSystem } from "./sound";
+import { ChannelSoundSystem, type SoundChannel, type SoundState } from "./sound";
 
 /** Events that count as the user's first gesture; browsers keep an AudioContext suspended until one. */
 const UNLOCK_EVENTS = ["pointerdown", "touchend", "mousedown", "keydown"];
@@ -16,14 +16,14 @@ export interface WebAudioOptions {
  * decodes into AudioBuffers, so a sound loaded ahead plays without delay and release() frees it. The
  * global mute is a master gain of 0, which leaves every channel's state as it was.
  */
-export class WebAudioSoundSystem implements SoundSystem {
+export class WebAudioSoundSystem extends ChannelSoundSystem<WebAudioChannel> {
   private readonly loader: Loader;
   private readonly context: AudioContext;
   private readonly master: GainNode;
-  private musicChannel: WebAudioChannel | null = null;
   private mutedFlag = false;
 
   constructor(options: WebAudioOptions) {
+    super();
     this.loader = options.loader;
     this.context = options.context;
     this.master = this.context.createGain();
@@ -31,10 +31,6 @@ export class WebAudioSoundSystem implements SoundSystem {
     // decodeAudioData takes the buffer over, so it gets a copy and the bytes stay usable.
     this.loader.registerParser("sound", (bytes) => this.context.decodeAudioData(bytes.slice().buffer));
     if (options.unlockTarget) unlockOnFirstPress(this.context, options.unlockTarget);
-  }
-
-  get music(): SoundChannel | null {
-    return this.musicChannel;
   }
 
   get muted(): boolean {
@@ -46,38 +42,11 @@ export class WebAudioSoundSystem implements SoundSystem {
     this.master.gain.value = on ? 0 : 1;
   }
 
-  playSound(url: string, loops = 1): SoundChannel {
-    return this.open(url, loops);
-  }
-
-  playMusic(url: string, loops = 0): SoundChannel {
-    this.musicChannel?.stop();
-    const channel = this.open(url, loops);
-    this.musicChannel = channel;
-    channel.onEnd(() => {
-      if (this.musicChannel === channel) this.musicChannel = null;
-    });
-    return channel;
-  }
-
-  stopMusic(): void {
-    this.musicChannel?.stop();
-    this.musicChannel = null;
-  }
-
-  pauseMusic(): void {
-    this.musicChannel?.pause();
-  }
-
-  resumeMusic(): void {
-    this.musicChannel?.resume();
-  }
-
   release(url: string): void {
     this.loader.clearRes(url);
   }
 
-  private open(url: string, loops: number): WebAudioChannel {
+  protected open(url: string, loops: number): WebAudioChannel {
     const channel = new WebAudioChannel(this.context, this.master, url, Math.max(0, Math.floor(loops)));
     this.loader.load<AudioBuffer>(url, "sound", (buffer) => channel.begin(buffer));
     return channel;

@@ -35,3 +35,46 @@ export interface SoundSystem {
   /** Forgets the loaded file; a later play loads it again. */
   release(url: string): void;
 }
+
+/**
+ * What the sound systems share: effects and music are channels the system opens; the music is replaced by
+ * the next one, and cleared by stopMusic and when a finite music has ended.
+ */
+export abstract class ChannelSoundSystem<C extends SoundChannel> implements SoundSystem {
+  private musicChannel: C | null = null;
+  abstract muted: boolean;
+  abstract release(url: string): void;
+  /** Starts one playback of a file. */
+  protected abstract open(url: string, loops: number): C;
+
+  get music(): C | null {
+    return this.musicChannel;
+  }
+
+  playSound(url: string, loops = 1): C {
+    return this.open(url, loops);
+  }
+
+  playMusic(url: string, loops = 0): C {
+    this.musicChannel?.stop();
+    const channel = this.open(url, loops);
+    this.musicChannel = channel;
+    channel.onEnd(() => {
+      if (this.musicChannel === channel) this.musicChannel = null;
+    });
+    return channel;
+  }
+
+  stopMusic(): void {
+    this.musicChannel?.stop();
+    this.musicChannel = null;
+  }
+
+  pauseMusic(): void {
+    this.musicChannel?.pause();
+  }
+
+  resumeMusic(): void {
+    this.musicChannel?.resume();
+  }
+}

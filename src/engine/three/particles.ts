@@ -1,4 +1,5 @@
 import { BufferAttribute, BufferGeometry, Color, type Object3D, Points, PointsMaterial } from "three";
+import { seededRandom } from "../random";
 import { trackTree } from "./resources";
 import { drawWorkWanted, Script } from "./script";
 
@@ -86,18 +87,6 @@ export function readParticleConfig(config: ParticleConfig): Settings {
   };
 }
 
-/** Small deterministic generator (mulberry32), so headless runs repeat exactly. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * A points-based particle effect on its node, driven by the world's frame like every script: `play()`
  * starts a cycle (or restarts one), `stop()` ends emission and clears the particles. It draws through one
@@ -109,7 +98,7 @@ export class ParticleEffect extends Script {
   private config: ParticleConfig = {};
   private s: Settings = readParticleConfig({});
   private points: Points<BufferGeometry, PointsMaterial> | null = null;
-  private rand = random(1);
+  private rand = seededRandom(1);
   private pos = new Float32Array(0);
   private vel = new Float32Array(0);
   private age = new Float32Array(0);
@@ -124,7 +113,7 @@ export class ParticleEffect extends Script {
     this.config = { ...config };
     this.s = readParticleConfig(config);
     this.stop();
-    this.rand = random(this.s.seed);
+    this.rand = seededRandom(this.s.seed);
     const n = this.s.count;
     this.pos = new Float32Array(n * 3);
     this.vel = new Float32Array(n * 3);

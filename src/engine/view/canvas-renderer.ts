@@ -93,6 +93,11 @@ export interface CanvasViewRendererOptions {
    * into its own layer first, so the cut shows what lies below the node instead of erasing it.
    */
   createLayer?: (width: number, height: number) => Canvas2D | null;
+  /**
+   * The CSS font the canvas is given for a label's font, where the host names loaded fonts itself (a
+   * host's font loading answers the family the file declares, not the one the game asked for).
+   */
+  fontFace?: (cssFont: string) => string;
 }
 
 /**
@@ -105,6 +110,7 @@ export class CanvasViewRenderer implements StageRenderer {
   private readonly getImage: (skin: string) => ViewImage | undefined;
   private readonly pixelRatio: number;
   private readonly createLayer: ((width: number, height: number) => Canvas2D | null) | undefined;
+  private readonly fontFace: ((cssFont: string) => string) | undefined;
   private readonly layers: Canvas2D[] = [];
   private layerDepth = 0;
   private alpha = 1;
@@ -123,6 +129,7 @@ export class CanvasViewRenderer implements StageRenderer {
     this.getImage = options.getImage;
     this.pixelRatio = options.pixelRatio ?? 1;
     this.createLayer = options.createLayer;
+    this.fontFace = options.fontFace;
   }
 
   render(stage: Stage): void {
@@ -336,7 +343,10 @@ export class CanvasViewRenderer implements StageRenderer {
   /** Draws a label's lines in its box (`w`/`h` of -1: the text's own extent). */
   private drawText(label: Label, w: number, h: number): void {
     const ctx = this.ctx;
-    if (this.font !== label.cssFont) ctx.font = this.font = label.cssFont;
+    if (this.font !== label.cssFont) {
+      this.font = label.cssFont;
+      ctx.font = this.fontFace ? this.fontFace(this.font) : this.font;
+    }
     const layout = label.lines(this.measure);
     if (!layout.lines.length) return;
     const boxW = w < 0 ? layout.width : w;

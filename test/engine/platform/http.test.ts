@@ -10,8 +10,9 @@ interface Seen {
   body: string;
 }
 
-/** Routes: /ok echoes, /fail answers 500, /hang never answers until `release()`. */
+/** Routes: /ok echoes, /fail answers 500, /away/N redirects with status N to `awayTo`, /hang never answers. */
 let server: Server;
+let awayTo = "";
 let base: string;
 const seen: Seen[] = [];
 const hanging: ServerResponse[] = [];
@@ -22,8 +23,12 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   req.on("data", (c) => (body += c));
   req.on("end", () => {
     seen.push({ method: req.method ?? "", contentType: req.headers["content-type"], body });
+    const away = /^\/away\/(\d+)$/.exec(req.url ?? "");
     if (req.url === "/ok") res.end(`got:${body}`);
-    else if (req.url === "/fail") {
+    else if (away) {
+      res.writeHead(Number(away[1]), { Location: awayTo });
+      res.end();
+    } else if (req.url === "/fail") {
       res.statusCode = 500;
       res.end("server trouble");
     } else {
@@ -83,6 +88,23 @@ describe("FetchHttpClient", () => {
     const [err, text, status] = await call(new FetchHttpClient(), `${base}/fail`, "x=1").first;
     expect(err).toMatchObject({ kind: "status", status: 500, message: "HTTP 500" });
     expect([text, status]).toEqual(["server trouble", 500]);
+  });
+
+  it.each([301, 302, 303, 307, 308])("does not follow a %i redirect to another address", async (code) => {
+    let reached = 0;
+    const elsewhere = createServer((_req, res) => {
+      reached++;
+      res.end("elsewhere");
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    awayTo = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/collect`;
+    try {
+      const [err, text, status] = await call(new FetchHttpClient(), `${base}/away/${code}`, "x=1").first;
+      expect(err).toMatchObject({ kind: "status", status: code, message: `HTTP ${code}: not followed` });
+      expect([text, status, reached]).toEqual([null, code, 0]);
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it("reports a refused connection as a network error", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordingFontRegistry } from "../../../src/engine/platform/fonts";
-import { Loader, type LoaderDeps } from "../../../src/engine/platform/loader";
+import { fontFamilyOf, Loader, type LoaderDeps } from "../../../src/engine/platform/loader";
 import { timerScheduler } from "../../../src/engine/platform/scheduler";
 import { Timer } from "../../../src/engine/timer";
 import { HeldSource, ManualScheduler, settle } from "./helpers";
@@ -244,6 +244,37 @@ describe("Loader types and parsers", () => {
     expect(got).toEqual(["jcy", "other", "jcy"]);
     expect(fonts.families).toEqual(["jcy", "other"]);
     expect(fonts.has("jcy")).toBe(true);
+  });
+
+  it("makes a type with its reader, from the versioned address, without reading the bytes", async () => {
+    const { source, loader, logged } = setup({ "res/a.png?v=7": "bytes" });
+    source.instant = true;
+    loader.setVersionMap({ "res/a.png": "?v=7" });
+    const seen: string[] = [];
+    loader.registerReader("image", async (ctx) => {
+      seen.push(ctx.url);
+      if (ctx.url.startsWith("res/broken")) throw new Error("cannot open");
+      return { picture: ctx.url };
+    });
+    const got: unknown[] = [];
+    loader.load("res/a.png", "image", (r) => got.push(r));
+    loader.load("res/broken.png", "image", (r) => got.push(r));
+    await loader.idle();
+    expect(got).toEqual([{ picture: "res/a.png?v=7" }, null]);
+    expect(seen).toEqual(["res/a.png?v=7", "res/broken.png"]);
+    expect(source.reads).toEqual([]);
+    expect(loader.getRes("res/a.png")).toEqual({ picture: "res/a.png?v=7" });
+    expect(logged).toEqual([expect.stringMatching(/res\/broken.png \(image\): cannot open/)]);
+  });
+
+  it("names a font read by a reader as a parsed one: the given family or the file's stem", () => {
+    const context = (url: string, fontFamily?: string) => ({
+      url,
+      type: "font" as const,
+      options: { fontFamily },
+    });
+    expect(fontFamilyOf(context("fonts/jcy.ttf?v=3"))).toBe("jcy");
+    expect(fontFamilyOf(context("jcy.ttf", "title"))).toBe("title");
   });
 
   it("resolves idle() only when requests made meanwhile have completed too", async () => {

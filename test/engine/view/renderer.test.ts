@@ -66,12 +66,13 @@ const pictures: Record<string, ViewImage> = {
   "res/bar.png": { width: 100, height: 10 } as ViewImage,
 };
 
-function setup(options: { pixelRatio?: number; layers?: boolean } = {}) {
+function setup(options: { pixelRatio?: number; layers?: boolean; fontFace?: (css: string) => string } = {}) {
   const ctx = recordingContext();
   const layers: ReturnType<typeof recordingContext>[] = [];
   const renderer = new CanvasViewRenderer(ctx, {
     getImage: (skin) => pictures[skin],
     pixelRatio: options.pixelRatio,
+    fontFace: options.fontFace,
     createLayer: options.layers
       ? (w, h) => {
           const layer = recordingContext(`layer${layers.length}`, w, h);
@@ -194,6 +195,21 @@ describe("CanvasViewRenderer", () => {
     ]);
     expect(named(calls, "fillStyle")).toContainEqual(["fillStyle", "#ffffff"]);
     expect(named(calls, "lineWidth")).toContainEqual(["lineWidth", 4]);
+  });
+
+  it("gives the canvas the host's face of a label's font, and measures with it", () => {
+    const { ctx, stage, draw } = setup({ fontFace: (css) => css.replace('"jcy"', '"Host Sans"') });
+    const measured: string[] = [];
+    ctx.measureText = (text: string) => {
+      measured.push(ctx.font);
+      return { width: text.length * 10 } as TextMetrics;
+    };
+    const label = stage.addChild(new Label("abc"));
+    label.fontSize = 20;
+    stage.addChild(new Label("def")).fontSize = 20;
+    const calls = draw();
+    expect(named(calls, "font")).toEqual([["font", '20px "Host Sans", sans-serif']]);
+    expect(new Set(measured)).toEqual(new Set(['20px "Host Sans", sans-serif']));
   });
 
   it("draws a button's caption over its skin", () => {

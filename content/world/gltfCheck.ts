@@ -1,0 +1,22 @@
+import { validateString } from "gltf-validator";
+
+/** Findings this grave or graver fail (0 errors, 1 warnings); notes such as the empty holder nodes pass. */
+const FAILING_SEVERITY = 1;
+
+/**
+ * What the standard glTF 2.0 validator finds wrong with a scene text, one line per finding, so that every
+ * scene the game ships opens in standard tools too.
+ */
+export async function gltfProblems(name: string, text: string): Promise<string[]> {
+  const report = await validateString(text, { uri: name, writeTimestamp: false, maxIssues: 0 });
+  return report.issues.messages
+    .filter((m) => m.severity <= FAILING_SEVERITY)
+    .map((m) => `${name}: ${m.code} at ${m.pointer ?? "/"}: ${m.message}`);
+}
+
+/** Throws every finding of every scene together. */
+export async function checkGltfScenes(scenes: Record<string, string>): Promise<void> {
+  const found = await Promise.all(Object.entries(scenes).map(([name, text]) => gltfProblems(name, text)));
+  const problems = found.flat();
+  if (problems.length > 0) throw new Error(`glTF validation:\n  ${problems.join("\n  ")}`);
+}

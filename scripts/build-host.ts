@@ -1,0 +1,188 @@
+// `npm run build:wx`, `npm run build:tt`, `npm run build:qq`: the game as a mini-game project folder that the host's developer
+// tool opens: the entry "game.js" (the game bundled for a host without a DOM), "game.json", the content of
+// the main package and the sub-packages, each sub-package with its own entry script.
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { buildContent, contentRoot, projectRoot } from "../content/index";
+
+/** What differs from host to host in a build. */
+export interface HostBuildSpec {
+  /** Host code; the folder build/hosts/<plat>. */
+  plat: string;
+  /** The global object the game's runtime calls go to. */
+  runtime: string;
+  /** Package size limits of the host, in bytes. */
+  limits: PackageLimits;
+}
+
+export interface PackageLimits {
+  /** The main package: everything outside the sub-package roots. */
+  main: number;
+  /** All packages together. */
+  total: number;
+  /** Each sub-package, where the host limits them one by one. */
+  subpackage?: number;
+}
+
+const MB = 1024 * 1024;
+
+/** The WeChat-style hosts allow a main package of 4 MB and 30 MB for all packages. */
+const WECHAT_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
+/** QQ allows 4 MB for the main package and for each sub-package, and 16 MB for all packages. */
+const QQ_LIMITS: PackageLimits = { main: 4 * MB, total: 16 * MB, subpackage: 4 * MB };
+
+export const HOST_BUILDS: Readonly<Record<string, HostBuildSpec>> = {
+  wx: { plat: "wx", runtime: "wx", limits: WECHAT_LIMITS },
+  tt: { plat: "tt", runtime: "tt", limits: WECHAT_LIMITS },
+  qq: { plat: "qq", runtime: "qq", limits: QQ_LIMITS },
+};
+
+export const hostBuildRoot = join(projectRoot, "build", "hosts");
+
+/** Content files that are the generator's own bookkeeping, not the game's. */
+const NOT_SHIPPED = new Set([".stamp"]);
+
+/** The entry script each sub-package carries: the host runs it on arrival; the game reads the files. */
+const SUBPACKAGE_ENTRY = "// This sub-package's files are read by the game once the host has loaded it.\n";
+
+export interface PackageSizes {
+  /** Bytes of the main package. */
+  main: number;
+  /** Bytes of every package together. */
+  total: number;
+  /** Bytes of each sub-package by its root. */
+  subpackages: Record<string, number>;
+}
+
+export interface HostBuildResult extends PackageSizes {
+  dir: string;
+}
+
+/** The size of a host folder's packages: files under a sub-package root count for it, the rest are main. */
+export function measurePackages(dir: string, roots: readonly string[]): PackageSizes {
+  const sizes: PackageSizes = {
+    main: 0,
+    total: 0,
+    subpackages: Object.fromEntries(roots.map((r) => [r, 0])),
+  };
+  const walk = (path: string) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const full = join(path, entry.name);
+      if (entry.isDirectory()) {
+        walk(full);
+        continue;
+      }
+      const bytes = statSync(full).size;
+      const root = relative(dir, full).split(sep)[0];
+      sizes.total += bytes;
+      if (roots.includes(root)) sizes.subpackages[root] += bytes;
+      else sizes.main += bytes;
+    }
+  };
+  walk(dir);
+  return sizes;
+}
+
+export function formatMB(bytes: number): string {
+  return `${(bytes / MB).toFixed(2)} MB`;
+}
+
+/** The sizes as one line, and a failure naming every limit passed. */
+export function checkPackageSizes(plat: string, sizes: PackageSizes, limits: PackageLimits): string {
+  const line = `${plat}: main package ${formatMB(sizes.main)}, all packages ${formatMB(sizes.total)}`;
+  const over: string[] = [];
+  if (sizes.main > limits.main)
+    over.push(`the main package is ${formatMB(sizes.main)}, over the host's ${formatMB(limits.main)}`);
+  if (sizes.total > limits.total)
+    over.push(
+      `all packages together are ${formatMB(sizes.total)}, over the host's ${formatMB(limits.total)}`,
+    );
+  for (const [root, bytes] of Object.entries(sizes.subpackages)) {
+    if (limits.subpackage !== undefined && bytes > limits.subpackage)
+      over.push(
+        `the sub-package ${root} is ${formatMB(bytes)}, over the host's ${formatMB(limits.subpackage)}`,
+      );
+  }
+  if (over.length > 0) throw new Error(`host build ${plat} is too large: ${over.join("; ")} (${line})`);
+  return line;
+}
+
+interface GameJson {
+  subpackages: { name: string; root: string }[];
+}
+
+/** Builds one host's folder, checks its sizes against the host's limits and reports them. */
+export async function buildHost(
+  spec: HostBuildSpec,
+  log: (line: string) => void = console.log,
+): Promise<HostBuildResult> {
+  await buildContent();
+  const dir = join(hostBuildRoot, spec.plat);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+
+  await build({
+    configFile: false,
+    root: projectRoot,
+    publicDir: false,
+    logLevel: "warn",
+    define: { HOST_RUNTIME: JSON.stringify(spec.runtime) },
+    build: {
+      outDir: dir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: "es2019",
+      minify: true,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 2000,
+      lib: {
+        entry: join(projectRoot, "src/host-main.ts"),
+        formats: ["iife"],
+        name: "Pelloran",
+        fileName: () => "game.js",
+      },
+    },
+  });
+
+  for (const entry of readdirSync(contentRoot)) {
+    if (!NOT_SHIPPED.has(entry)) cpSync(join(contentRoot, entry), join(dir, entry), { recursive: true });
+  }
+  const gameJson = JSON.parse(readFileSync(join(dir, "game.json"), "utf8")) as GameJson;
+  const roots = gameJson.subpackages.map((s) => s.root);
+  for (const root of roots) {
+    if (!statSync(join(dir, root), { throwIfNoEntry: false })?.isDirectory())
+      throw new Error(`host build ${spec.plat}: the sub-package "${root}" of game.json has no folder`);
+    writeFileSync(join(dir, root, "game.js"), SUBPACKAGE_ENTRY);
+  }
+  writeFileSync(join(dir, "project.config.json"), JSON.stringify(projectConfig(spec), null, 2) + "\n");
+
+  const sizes = measurePackages(dir, roots);
+  log(checkPackageSizes(spec.plat, sizes, spec.limits));
+  return { dir, ...sizes };
+}
+
+/** What the developer tool reads to open the folder as a mini-game project of the host's app. */
+function projectConfig(spec: HostBuildSpec): Record<string, unknown> {
+  const table = JSON.parse(readFileSync(join(contentRoot, "res/json/platform.json"), "utf8")) as Record<
+    string,
+    { AppID?: string }
+  >;
+  return { compileType: "game", projectname: "Pelloran", appid: table[spec.plat]?.AppID ?? "" };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const plats = process.argv.slice(2);
+  const specs = plats.map((plat) => HOST_BUILDS[plat]);
+  if (plats.length === 0 || specs.some((spec) => !spec)) {
+    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>...`);
+    process.exit(2);
+  }
+  (async () => {
+    for (const spec of specs) await buildHost(spec);
+  })().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

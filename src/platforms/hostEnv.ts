@@ -1,0 +1,71 @@
+import { engine } from "../engine/engine";
+import { realTimeScheduler, type Scheduler } from "../engine/platform/scheduler";
+
+// What the mini-game adapters use of the engine, and the clock of their waits on the host.
+
+/** The hosts end a request after this long ("networkTimeout" of "game.json"); a host call that has not
+ * answered by then counts as failed. */
+export const HOST_ANSWER_TIMEOUT_MS = 10000;
+
+let scheduler: Scheduler = realTimeScheduler;
+
+/** The clock of the adapters' waits: wall time unless a simulated host brings its own. */
+export function setHostScheduler(next: Scheduler | undefined): void {
+  scheduler = next ?? realTimeScheduler;
+}
+
+export function hostScheduler(): Scheduler {
+  return scheduler;
+}
+
+/** The host covers the game (a video): the engine's timers stop and nothing is drawn. */
+export function pauseGame(): void {
+  engine.timer.pause();
+  engine.pauseRendering();
+}
+
+export function resumeGame(): void {
+  engine.timer.resume();
+  engine.resumeRendering();
+}
+
+/** Epoch ms of the engine's wall clock. */
+export function wallNow(): number {
+  return engine.wall.now();
+}
+
+/**
+ * Runs a host call that may answer through a promise, through nothing, or by throwing: `ok` and `fail` get
+ * the outcome later; a call that gives no promise counts as answered at once.
+ */
+export function settle(
+  call: () => unknown,
+  ok: (value: unknown) => void,
+  fail: (error: unknown) => void,
+): void {
+  let outcome: unknown;
+  try {
+    outcome = call();
+  } catch (err) {
+    queueMicrotask(() => fail(err));
+    return;
+  }
+  Promise.resolve(outcome).then(ok, fail);
+}
+
+/** Calls `fn` once at most; later calls are dropped. */
+export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  let called = false;
+  return (...args) => {
+    if (called) return;
+    called = true;
+    fn(...args);
+  };
+}
+
+/** A host error record as log text: its message only, whatever else the host put there. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "object" && error !== null && "errMsg" in error) return String(error.errMsg);
+  return String(error);
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { runSim } from "../../scripts/sim";
+
+describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host", (plat) => {
+  it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
+    const result = await runSim({ plat, minutes: 10 });
+    expect(result.errors).toEqual([]);
+    expect(result.scene).toBe("GameScene");
+    expect(result.openid).toMatch(/^o/);
+    expect(result.host?.logins).toBe(1);
+    expect(JSON.parse(result.storage.userData)).toMatchObject({ version: "1.2.2", newUser: true });
+    expect(result.analytics.map(([event]) => event)).toEqual(expect.arrayContaining(["loading", "loaded"]));
+  });
+
+  it("an active player's rewarded videos are answered by the host's video ad", async () => {
+    const result = await runSim({ plat, minutes: 10, player: "active" });
+    expect(result.errors).toEqual([]);
+    const host = result.host!;
+    expect(host.videosShown).toBeGreaterThan(5);
+    expect(host.videosClosed).toBeGreaterThanOrEqual(host.videosShown - 1);
+    expect(host.bannerShows).toBeGreaterThan(0);
+    expect(host.vibrations).toBeGreaterThan(0);
+    expect(result.player.freeUpgrades).toBeGreaterThan(0);
+    if (plat !== "tt") {
+      expect(host.subpackages).toEqual(expect.arrayContaining(["sound", "subpackages1", "subpackages2"]));
+      // The level-up asks for the app box: an interstitial on WeChat, QQ's own app box on QQ.
+      expect(plat === "wx" ? host.interstitialsShown : host.appBoxesShown).toBeGreaterThan(0);
+    } else {
+      expect(host.subpackages).toEqual([]);
+      expect(host.recorder).toEqual(expect.arrayContaining(["start", "stop"]));
+      expect(host.analytics).toBeGreaterThan(0);
+    }
+  });
+
+  it.each(["none", "error"] as const)("with --video %s the share stands in for the video", async (video) => {
+    const result = await runSim({ plat, minutes: 4, player: "active", video });
+    expect(result.errors).toEqual([]);
+    expect(result.host!.shares).toBeGreaterThan(0);
+    if (video === "none") expect(result.host!.videosShown).toBe(0);
+    expect(result.player.freeUpgrades).toBeGreaterThan(0);
+  });
+});
