@@ -13,7 +13,7 @@ import {
   union,
   verticalGradient,
 } from "../draw";
-import { coin, INK, star } from "../hud-b/art";
+import { INK } from "../hud-b/art";
 
 /**
  * The pictures of the daily sign-in and of the tutorial guide, in the look of the reward screens: flat
@@ -81,37 +81,6 @@ export function drawPatchStamp(): Raster {
     ]),
     INK.orange,
   );
-  return r;
-}
-
-/** "res/Coins New.png": a heap of coins in front of two stacks. */
-export function drawCoinsNew(): Raster {
-  const w = 240;
-  const h = 200;
-  const r = new Raster(w, h);
-  for (const [x, base] of [
-    [62, 150],
-    [178, 150],
-  ]) {
-    for (let i = 0; i < 5; i++) {
-      const y = base - i * 18;
-      r.outlined(
-        ellipse(x, y, 40, 14),
-        verticalGradient(y - 14, INK.gold, y + 14, INK.goldDark),
-        INK.goldRim,
-        3,
-      );
-    }
-  }
-  for (const [x, y, k] of [
-    [120, 150, 40],
-    [80, 168, 30],
-    [162, 168, 30],
-    [120, 100, 34],
-  ])
-    coin(r, x, y, k);
-  r.fill(star(206, 40, 18, 6), INK.white);
-  r.fill(star(30, 60, 12, 4), INK.white);
   return r;
 }
 

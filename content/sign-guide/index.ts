@@ -1,9 +1,8 @@
 import type { Raster } from "../draw";
 import { addView } from "../views";
-import type { ContentGenerator, ContentWriter } from "../writer";
+import type { ContentGenerator } from "../writer";
 import {
   drawAlreadyStamp,
-  drawCoinsNew,
   drawDayCard,
   drawForeman,
   drawHand,
@@ -19,7 +18,6 @@ function pictures(): [string, () => Raster][] {
     [I.dayCardWide, () => drawDayCard(310, 200)],
     [I.already, drawAlreadyStamp],
     [I.patch, drawPatchStamp],
-    [I.coinsNew, drawCoinsNew],
     [I.foreman[0], () => drawForeman(false)],
     [I.foreman[1], () => drawForeman(true)],
     [I.hand, drawHand],
@@ -28,16 +26,11 @@ function pictures(): [string, () => Raster][] {
   ];
 }
 
-/** Writes a picture unless another generator has made that path already (the lucky spin shows it too). */
-function writeOnce(out: ContentWriter, path: string, draw: () => Raster): void {
-  if (!out.written.includes(path)) out.binary(path, draw().png());
-}
-
 /** The daily sign-in ("SignDialog") and the tutorial guide ("GuideDialog"): their views and pictures. */
 export const signGuideGenerator: ContentGenerator = {
   name: "sign-in and guide dialogs",
   generate(out) {
-    for (const [path, draw] of pictures()) writeOnce(out, path, draw);
+    for (const [path, draw] of pictures()) out.binary(path, draw().png());
     addView(out, "SignDialog", signDialogView);
     addView(out, "GuideDialog", guideDialogView);
   },

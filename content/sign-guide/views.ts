@@ -10,6 +10,7 @@ export const SIGN_GUIDE_IMAGES = {
   dayCardWide: "res/sign_day7.png",
   already: "res/sign_already.png",
   patch: "res/sign_patch.png",
+  /** Drawn with the store's pictures: the lucky spin's coin prizes show it too. */
   coinsNew: "res/Coins New.png",
   foreman: ["res/guide_foreman1.png", "res/guide_foreman2.png"],
   hand: "res/guide_hand.png",
@@ -80,7 +81,7 @@ function dayCard(k: number): ViewNode {
   let content: ViewNode[];
   if (wide) {
     content = [
-      image("", I.coinsNew, 132, 110, { x: 18, y: 56 }),
+      image("", I.coinsNew, 110, 110, { x: 29, y: 56 }),
       label("txtCoin" + k, "", 150, 44, { x: 150, y: 70, fontSize: 34, strokeColor: "#8a5a00" }),
       ...diamonds(k, 176, 126),
     ];
