@@ -37,10 +37,9 @@ const AWARD_DESC = "引导教学";
 /** The upgrade bars stay off during the introduction, until the HUD's next bar refresh. */
 const UPGRADE_BUTTONS = ["btnEarning", "btnSpeed", "btnWorkers"];
 
-/** The lines, when the file holds a list of texts. */
+/** The lines, once the file has arrived (the build checks its shape, as for every shipped table). */
 function guideLines(json: unknown): string[] | null {
-  const text = (json as { text?: unknown } | null)?.text;
-  return Array.isArray(text) && text.every((line) => typeof line === "string") ? text : null;
+  return (json as { text: string[] } | null)?.text ?? null;
 }
 
 /**
@@ -319,7 +318,7 @@ export class GuideDialog extends Dialog implements GuideLike {
     this.finish();
     const data = this.data;
     // A state that is still a text holds no prop bits yet.
-    const bits = typeof data.guideState === "number" ? Math.trunc(data.guideState) : 0;
+    const bits = typeof data.guideState === "number" ? data.guideState : 0;
     data.guideState = bits | (1 << (step - 1));
     log(data.guideState, "Guide Status");
     this.scene.controlTable[PROP_SLOTS[step - 1].key].button.visible = false;

@@ -33,24 +33,20 @@ export interface SignUpdate extends SignCalendar {
   room: number;
 }
 
-function isDayState(value: unknown): value is SignDayState {
-  return value === 0 || value === 1 || value === 2;
-}
-
 /**
- * The stored calendar, or null when the record has none (a new player) or no day in it. A state
- * that is not one of the three counts as missed, so it can still be claimed; only the last day can be
- * today; a start that is not a time is taken as now, so no day is added for it.
+ * The stored calendar, or null when the record has none (a new player) or no day in it. The stored
+ * record's check on load keeps only lists of day states and times; here only the last day can be today,
+ * and a calendar stored without its start takes now, so no day is added for it.
  */
 export function readSignCalendar(
   data: Pick<UserData, "sign" | "signDate">,
   now: number,
 ): SignCalendar | null {
-  if (!Array.isArray(data.sign) || data.sign.length === 0) return null;
-  const days = data.sign.slice(0, SIGN_DAYS).map((state) => (isDayState(state) ? state : 0));
-  for (let i = 0; i < days.length - 1; i++) if (days[i] === 1) days[i] = 0;
-  const signDate = typeof data.signDate === "number" && Number.isFinite(data.signDate) ? data.signDate : now;
-  return { days, signDate };
+  const { sign } = data;
+  if (!sign?.length) return null;
+  const last = sign.length - 1;
+  const days = sign.map((state, i) => (state === 1 && i < last ? 0 : state));
+  return { days, signDate: data.signDate ?? now };
 }
 
 /**

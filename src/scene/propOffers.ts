@@ -111,7 +111,7 @@ export class PropOffers {
     const data = this.scene.record;
     // The prop steps come after the level-up step, which makes the guide state a number.
     if (!data.first || typeof data.guideState !== "number") return;
-    if (Math.trunc(data.guideState) & bit || !this.scene.guideMayStart()) return;
+    if (data.guideState & bit || !this.scene.guideMayStart()) return;
     this.dialog.btnFirst.visible = true;
     this.scene.guide?.event("prop", [button, this.current]);
   }

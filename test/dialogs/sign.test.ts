@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
-import type { SignDayState, UserData } from "../../src/core/userData";
+import { checkStoredRecord } from "../../src/core/recordSchema";
+import { newUserData, type SignDayState, type UserData } from "../../src/core/userData";
 import { MessageDialog } from "../../src/dialogs/MessageDialog";
 import type { SignDialog } from "../../src/dialogs/SignDialog";
 import { DAY_MS, readSignCalendar, updateSignCalendar } from "../../src/dialogs/signDays";
@@ -43,20 +44,20 @@ describe("the sign-in day update", () => {
   it.each([
     ["no list", { sign: "1" }, null],
     ["an empty list", { sign: [] }, null],
-    ["a state that is none of the three, which counts as missed", { sign: [2, 7, "x", 1] }, [2, 0, 0, 1]],
+    ["a state that is none of the three, which the record's check drops", { sign: [2, 7, "x", 1] }, null],
     ["a today before the last day", { sign: [1, 2] }, [0, 2]],
-    ["more than seven days", { sign: [2, 2, 2, 2, 2, 2, 2, 1] }, [2, 2, 2, 2, 2, 2, 2]],
-  ] as [string, Partial<Record<"sign" | "signDate", unknown>>, SignDayState[] | null][])(
+    ["more than seven days, which the record's check drops", { sign: [2, 2, 2, 2, 2, 2, 2, 1] }, null],
+  ] as [string, Record<string, unknown>, SignDayState[] | null][])(
     "reads a stored calendar with %s",
     (_, fields, days) => {
-      const stored = readSignCalendar({ signDate: NOW - HOUR, ...fields } as Pick<UserData, "sign">, NOW);
-      expect(stored?.days ?? null).toEqual(days);
+      const { data } = checkStoredRecord({ ...newUserData(), signDate: NOW - HOUR, ...fields });
+      expect(readSignCalendar(data, NOW)?.days ?? null).toEqual(days);
     },
   );
 
   it("takes a start that is not a time as now", () => {
-    const stored = readSignCalendar({ sign: [2], signDate: "yesterday" as unknown as number }, NOW);
-    expect(stored).toEqual({ days: [2], signDate: NOW });
+    const { data } = checkStoredRecord({ ...newUserData(), sign: [2], signDate: "yesterday" });
+    expect(readSignCalendar(data, NOW)).toEqual({ days: [2], signDate: NOW });
   });
 });
 
