@@ -2,19 +2,24 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { gameSceneView } from "../../content/hud/view";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign } from "../../src/engine/view/stage";
 import {
   builtView,
   centre,
+  centredPanelControl,
   changedShare,
   type GameRun,
   hudControl,
   inner,
+  isGreen,
   isRed,
   leaveAndReturn,
   openGame,
   type PixelTest,
   type Rect,
+  runFaster,
+  START_PICTURE,
   screenshot,
   shareOf,
   tap,
@@ -24,18 +29,29 @@ import {
   waitForScreen,
 } from "./game-page";
 
-/** The first bricks take a while on a slow machine: the truck, the stock and a walk come first. */
-const BRICK_WAIT_MS = 240000;
-/** A prop step comes with the offer rotation, every 60 s, then every 30 s. */
-const PROP_WAIT_MS = 150000;
-/** The lucky spin is offered every 80 s. */
-const SPIN_WAIT_MS = 120000;
+/** The game runs this many times faster than real time while the test waits (the page's test hook, at its most). */
+const SPEED = 16;
+/**
+ * The speed while the test waits for a prop step: its hand shows only while its line types (six characters
+ * a second of game time), which at this speed lasts over 0.8 s of real time, long enough to be seen.
+ */
+const TYPING_SPEED = 4;
+
+// Time-outs in real time, for a slow machine that cannot keep the game at full speed.
+/** The first bricks take a while: the truck, the stock and a walk come first. */
+const BRICK_WAIT_MS = 120000;
+/** A prop step comes with the offer rotation, every 60 s of game time, then every 30 s. */
+const PROP_WAIT_MS = 90000;
+/** The lucky spin is offered every 80 s of game time. */
+const SPIN_WAIT_MS = 60000;
 const SHOTS = "build/reports/first-hour";
 
 const stage = fitDesign(VIEWPORT.width, VIEWPORT.height, DESIGN_WIDTH, DESIGN_HEIGHT);
 
 /** The white glove of the guide's hand. */
 const isGlove: PixelTest = (r, g, b) => r > 235 && g > 235 && b > 235;
+/** The white of the foreman's speech bubble. */
+const isPaper: PixelTest = (r, g, b) => r > 235 && g > 230 && b > 215;
 /** The orange of the introduction's "Skip" and of the calendar's day bands. */
 const isOrange: PixelTest = (r, g, b) => r > 220 && g > 110 && g < 200 && b < 90;
 /** Two colours of the lucky-spin button's wheel. */
@@ -52,9 +68,9 @@ function palm(point: { x: number; y: number }): Rect {
   return toScreen({ x: point.x + 20, y: point.y + 55, width: 40, height: 40 });
 }
 
-/** Where a control of a dialog of the built page is drawn, in stage pixels. */
+/** Where a control of a dialog of the built page is drawn, on the screen. */
 function dialogControl(view: string, name: string): Rect {
-  return viewControl(builtView(view), name);
+  return toScreen(viewControl(builtView(view), name));
 }
 
 /** The mean brightness of a screen rectangle, 0 to 255. */
@@ -78,34 +94,93 @@ function dimmedCorners(before: PNG, after: PNG): boolean {
   return CORNERS.every((r) => brightness(after, r) < 0.75 * brightness(before, r));
 }
 
-/** The close button of the decoration offer, which pops up by itself once the tower is far enough built. */
-const DECORATION_CLOSE = (() => {
-  const panel = hudControl("imgRecord");
-  const close = hudControl("btnRecordClose");
-  // Its pop-up centres the panel on the screen.
-  const x = (stage.stageWidth - panel.width) / 2 + (close.x - panel.x);
-  const y = (stage.stageHeight - panel.height) / 2 + (close.y - panel.y);
-  return toScreen({ x, y, width: close.width, height: close.height });
-})();
+/** The decoration offer, which pops up by itself once the tower is far enough built: its close and video. */
+const DECORATION_CLOSE = toScreen(centredPanelControl(gameSceneView, "imgRecord", "btnRecordClose"));
+const DECORATION_VIDEO = toScreen(centredPanelControl(gameSceneView, "imgRecord", "btnRecord"));
 
+/** The offer's red close and its orange video button (other dialogs have a red close near there too). */
 function decorationOffered(png: PNG): boolean {
-  return shareOf(png, inner(DECORATION_CLOSE, 0.6), isRed) > 0.3;
+  return (
+    shareOf(png, inner(DECORATION_CLOSE, 0.6), isRed) > 0.3 &&
+    shareOf(png, inner(DECORATION_VIDEO, 0.6), isOrange) > 0.1
+  );
+}
+
+/** Decorations of a world: the offers that can pop up one after another. */
+const DECORATIONS = 4;
+
+/**
+ * Opens a dialog with its HUD button as a player would: a decoration offer that has popped up in its place
+ * is closed (the next one may follow at once), and the button pressed again. Returns the screen with the
+ * dialog open.
+ */
+async function openFromHud(page: Page, button: string, what: string, opened: (png: PNG) => boolean) {
+  const at = centre(toScreen(hudControl(button)));
+  for (let tries = 0; tries <= DECORATIONS; tries++) {
+    await tap(page, at);
+    const png = await waitForScreen(page, what, (shot) => decorationOffered(shot) || opened(shot));
+    if (!decorationOffered(png)) return png;
+    await tap(page, centre(DECORATION_CLOSE));
+    await waitForScreen(page, "the decoration offer to close", (shot) => !decorationOffered(shot));
+  }
+  throw new Error(`decoration offers kept covering ${what}`);
+}
+
+/** The settings button's mean brightness on a HUD that no pop-up dims (about 155; half that under a dim). */
+const CLEAR_SETTING_BRIGHTNESS = 120;
+
+function hudClear(png: PNG): boolean {
+  return brightness(png, CORNERS[0]) > CLEAR_SETTING_BRIGHTNESS;
+}
+
+/**
+ * Taps the start picture until it goes, as a player would tap again (a decoration offer that pops up meanwhile
+ * is closed first). Returns the HUD as it then shows, with no pop-up over it.
+ */
+async function tapStartPictureAway(page: Page): Promise<PNG> {
+  const picture = toScreen(START_PICTURE);
+  for (let tries = 0; tries <= DECORATIONS; tries++) {
+    const screen = await waitPlaying(page, "the HUD clear of pop-ups", hudClear);
+    if (shareOf(screen, picture, isGreen) < 0.1) return screen;
+    await tap(page, centre(picture));
+    await page.waitForTimeout(1000);
+  }
+  throw new Error("the start picture stayed through repeated taps");
+}
+
+/** Runs a wait with the game at `speed` times real time, and at real time again after it. */
+async function atSpeed<T>(page: Page, speed: number, wait: () => Promise<T>): Promise<T> {
+  await runFaster(page, speed);
+  try {
+    return await wait();
+  } finally {
+    await runFaster(page, 1);
+  }
 }
 
 /**
  * Waits for a screen as `waitForScreen` does, while playing on as the player would: a decoration offer
- * that pops up meanwhile is closed.
+ * that pops up meanwhile is closed. The game runs at `speed` while it waits and at real time again once the
+ * screen shows, so that the taps that follow come as soon in game time as a player's would.
  */
-async function waitPlaying(page: Page, what: string, test: (png: PNG) => boolean, timeoutMs = 90000) {
-  return waitForScreen(
-    page,
-    what,
-    (png) => {
-      if (test(png)) return true;
-      if (decorationOffered(png)) void tap(page, centre(DECORATION_CLOSE));
-      return false;
-    },
-    timeoutMs,
+async function waitPlaying(
+  page: Page,
+  what: string,
+  test: (png: PNG) => boolean,
+  timeoutMs = 90000,
+  speed = SPEED,
+) {
+  return atSpeed(page, speed, () =>
+    waitForScreen(
+      page,
+      what,
+      (png) => {
+        if (test(png)) return true;
+        if (decorationOffered(png)) void tap(page, centre(DECORATION_CLOSE));
+        return false;
+      },
+      timeoutMs,
+    ),
   );
 }
 
@@ -136,14 +211,16 @@ describe("a new player's first hour, in the browser", () => {
 
   /** Waits until the step's line stands typed (its text holds still), so that the step takes the tap. */
   async function lineTyped(page: Page, what: string): Promise<PNG> {
-    const text = toScreen(dialogControl("GuideDialog", "txtInfo"));
+    const text = dialogControl("GuideDialog", "txtInfo");
     let last = await screenshot(page);
     let still = 0;
-    return waitForScreen(page, `the line of ${what} typed`, (png) => {
-      still = changedShare(last, png, text) < 0.002 ? still + 1 : 0;
-      last = png;
-      return still >= 2;
-    });
+    return atSpeed(page, SPEED, () =>
+      waitForScreen(page, `the line of ${what} typed`, (png) => {
+        still = changedShare(last, png, text) < 0.002 ? still + 1 : 0;
+        last = png;
+        return still >= 2;
+      }),
+    );
   }
 
   /** A step whose hand stays up: wait for the hand on its target and the line, then tap the fingertip. */
@@ -159,44 +236,47 @@ describe("a new player's first hour, in the browser", () => {
     const { page } = run;
 
     // The foreman's introduction: a tap once his second line has begun ends it.
-    const skip = toScreen(dialogControl("GuideDialog", "txtSkip"));
-    await waitForScreen(page, "the introduction's hint", (png) => shareOf(png, skip, isOrange) > 0.03);
-    await page.waitForTimeout(500);
+    const skip = dialogControl("GuideDialog", "txtSkip");
+    const bubble = inner(dialogControl("GuideDialog", "_Bubble"), 0.8);
+    const hinted = (png: PNG) => shareOf(png, skip, isOrange) > 0.03 && shareOf(png, bubble, isPaper) > 0.5;
+    await atSpeed(page, SPEED, () => waitForScreen(page, "the introduction's hint in its bubble", hinted));
     await screenshot(page, `${SHOTS}/introduction.png`);
     await tap(page, screenPoint(POINTS.tap.x, POINTS.tap.y));
+    await waitForScreen(page, "the introduction to end", (png) => !hinted(png));
 
     // Tapping the screen: two taps in the round hole.
     await tapWhereItPoints(page, POINTS.tap, "tap step");
     await tap(page, screenPoint(POINTS.tap.x, POINTS.tap.y));
 
-    // The start picture, under the guide until now, lets the HUD take presses.
-    const start = toScreen({ x: 235, y: 735, width: 175 * 1.6, height: 80 * 1.6 });
+    // The second tap ends the step (the start picture under it waits until the guide is over).
     await waitForScreen(page, "the tap step to end", (png) => shareOf(png, palm(POINTS.tap), isGlove) < 0.1);
-    await tap(page, centre(start));
 
     // Four hires on the workers bar, with the first delivered brick.
     for (let i = 1; i <= 4; i++) await tapWhereItPoints(page, POINTS.hire, `hire ${i}`, BRICK_WAIT_MS);
     // The level-up on its button, with its free fivefold claim.
     await tapWhereItPoints(page, POINTS.lvlup, "level-up step");
-    const free = toScreen(dialogControl("LeveUPDialog", "btnFirst"));
+    const free = dialogControl("LeveUPDialog", "btnFirst");
     await waitForScreen(page, "the free claim", (png) => shareOf(png, inner(free, 0.6), isOrange) > 0.3);
     await tap(page, centre(free));
     expect((await leaveAndReturn(page)).guideState).toBe(0);
 
     // Three props, each pointed at while its line is typed, then taken for free with "Use".
-    const use = toScreen(dialogControl("ADDialog", "btnFirst"));
+    const use = dialogControl("ADDialog", "btnFirst");
     for (let j = 1; j <= 3; j++) {
       await waitPlaying(
         page,
         `the hand on prop ${j}`,
         (png) => shareOf(png, palm(POINTS.prop), isGlove) > 0.5,
         PROP_WAIT_MS,
+        TYPING_SPEED,
       );
       await screenshot(page, `${SHOTS}/prop-${j}.png`);
-      await waitForScreen(
-        page,
-        `prop ${j}'s line typed`,
-        (png) => shareOf(png, palm(POINTS.prop), isGlove) < 0.1,
+      await atSpeed(page, TYPING_SPEED, () =>
+        waitForScreen(
+          page,
+          `prop ${j}'s line typed`,
+          (png) => shareOf(png, palm(POINTS.prop), isGlove) < 0.1,
+        ),
       );
       await tap(page, screenPoint(POINTS.prop.x, POINTS.prop.y));
       await waitForScreen(page, "the free offer", (png) => shareOf(png, inner(use, 0.6), isOrange) > 0.3);
@@ -206,32 +286,32 @@ describe("a new player's first hour, in the browser", () => {
     expect([done.first, done.guideState]).toEqual([false, 7]);
 
     // The sign-in: today's reward claimed once.
-    const hud = await waitPlaying(page, "the HUD without a pop-up", (png) => !decorationOffered(png));
-    await tap(page, centre(toScreen(hudControl("btnSign"))));
-    const day1 = toScreen(dialogControl("SignDialog", "btnDay1"));
-    const calendar = await waitForScreen(
+    // The start picture, under the guide's steps until now, lets the HUD take presses once tapped.
+    const hud = await tapStartPictureAway(page);
+    const day1 = dialogControl("SignDialog", "btnDay1");
+    const calendar = await openFromHud(
       page,
+      "btnSign",
       "the sign-in calendar",
       (png) => dimmedCorners(hud, png) && shareOf(png, day1, isOrange) > 0.05,
     );
     await screenshot(page, `${SHOTS}/sign-in.png`);
-    await tap(page, centre(toScreen(dialogControl("SignDialog", "btnGet"))));
-    const collect = toScreen(dialogControl("MessageDialog", "btnCollect"));
+    await tap(page, centre(dialogControl("SignDialog", "btnGet")));
+    const collect = dialogControl("MessageDialog", "btnCollect");
     await waitForScreen(page, "the sign-in notice", (png) => changedShare(calendar, png, collect) > 0.3);
     await screenshot(page, `${SHOTS}/sign-in-notice.png`);
     await tap(page, centre(collect));
     const signed = await leaveAndReturn(page);
     expect(signed.sign).toEqual([2]);
 
-    // The store and the lucky spin open from their HUD buttons (the two dialogs come with the store's work).
-    const beforeStore = await waitForScreen(page, "the notice to close", (png) => !dimmedCorners(hud, png));
-    await tap(page, centre(toScreen(hudControl("btnStore"))));
-    await page.waitForTimeout(1500);
-    const store = await screenshot(page, `${SHOTS}/store.png`);
-    expect.soft(dimmedCorners(beforeStore, store), "the store dialog opens").toBe(true);
-    await tap(page, centre(toScreen(dialogControl("StoreDialog", "btnClose"))));
+    // The store and the lucky spin open from their HUD buttons, and the store's close closes it.
+    const beforeStore = await waitPlaying(page, "the notice to close", hudClear);
+    await openFromHud(page, "btnStore", "the store dialog", (png) => dimmedCorners(beforeStore, png));
+    await screenshot(page, `${SHOTS}/store.png`);
+    await tap(page, centre(dialogControl("StoreDialog", "btnClose")));
+    await waitPlaying(page, "the store to close", (png) => !dimmedCorners(beforeStore, png));
     const spin = toScreen(hudControl("btnSpin"));
-    const offered = await waitForScreen(
+    const offered = await waitPlaying(
       page,
       "the lucky-spin offer",
       (png) =>
@@ -239,10 +319,8 @@ describe("a new player's first hour, in the browser", () => {
         shareOf(png, inner(spin, 0.7), isWheelLilac) > 0.02,
       SPIN_WAIT_MS,
     );
-    await tap(page, centre(spin));
-    await page.waitForTimeout(1500);
-    const wheel = await screenshot(page, `${SHOTS}/spin.png`);
-    expect.soft(dimmedCorners(offered, wheel), "the lucky-spin dialog opens").toBe(true);
+    await openFromHud(page, "btnSpin", "the lucky-spin dialog", (png) => dimmedCorners(offered, png));
+    await screenshot(page, `${SHOTS}/spin.png`);
     expect(run.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
-  }, 900000);
+  }, 600000);
 });
