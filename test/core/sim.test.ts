@@ -76,6 +76,25 @@ describe("npm run sim", () => {
     expect(await played(nextDay)).toEqual(second);
   }, 120000);
 
+  it("collects three days of the sign-in over three runs a day apart, each from the record of the one before", async () => {
+    const collected: number[] = [];
+    let run: Awaited<ReturnType<typeof runSim>> | null = null;
+    for (let day = 0; day < 3; day++) {
+      run = await runSim({
+        player: "active",
+        minutes: 1,
+        recordText: run?.storage.userData,
+        now: run ? run.wallEnd + DAY_MS : NOW,
+      });
+      expect(run.errors).toEqual([]);
+      collected.push(run.player.signIns);
+    }
+    expect([collected, JSON.parse(run!.storage.userData).sign]).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+    ]);
+  }, 120000);
+
   it("spends no more game time on a server that never answers than the request's time-out", async () => {
     const usual = await runSim({ now: NOW });
     const silent = await silentServer();
