@@ -1,4 +1,5 @@
 import { HostClock } from "./clock";
+import { createQgServices, type SimulatedQgServices } from "./qg/services";
 import { createTtServices } from "./tt/services";
 import { createWxServices, type SimulatedWxServices, type VideoShowAnswer } from "./wx/services";
 
@@ -35,7 +36,7 @@ export interface SimulatedMiniGame {
   globals: Record<string, unknown>;
   /** Host time; it must move with the game's frames. */
   clock: HostClock;
-  services: SimulatedWxServices;
+  services: SimulatedWxServices | SimulatedQgServices;
   summary(): HostSummary;
 }
 
@@ -62,6 +63,36 @@ export function simulatedMiniGame(plat: "wx" | "tt", video: VideoMode): Simulate
       vibrations: services.count("vibrateShort") + services.count("vibrateLong"),
       analytics: services.count("reportAnalytics"),
       modals: services.count("showModal"),
+    }),
+  };
+}
+
+/** The vivo ("vv") or OPPO ("op") quick-game host, answering videos as `video` says. */
+export function simulatedQuickGame(plat: "vv" | "op", video: VideoMode): SimulatedMiniGame {
+  const clock = new HostClock();
+  const services = createQgServices({
+    clock,
+    vendor: plat === "vv" ? "vivo" : "oppo",
+    script: { videoShow: VIDEO_ANSWERS[video] },
+  });
+  const count = (...calls: string[]) => calls.reduce((n, call) => n + services.count(call), 0);
+  return {
+    globals: services.globals,
+    clock,
+    services,
+    summary: () => ({
+      logins: count("login"),
+      subpackages: [...services.subpackages],
+      videosShown: count("video:show"),
+      videosClosed: count("video:close"),
+      bannersMade: count("createNativeAd"),
+      bannerShows: count("native:reportAdShow"),
+      interstitialsShown: count("interstitial:show"),
+      shares: count("shareAppMessage"),
+      recorder: [],
+      vibrations: count("vibrateShort", "vibrateLong"),
+      analytics: 0,
+      modals: count("showDialog"),
     }),
   };
 }

@@ -7,7 +7,13 @@ import { parseArgs } from "node:util";
 import { buildContent, contentRoot } from "../content/index";
 import { followFrames, type HostClock } from "../hosts/clock";
 import { startSimulatedLoginService } from "../hosts/loginService";
-import { type HostSummary, simulatedMiniGame, VIDEO_MODES, type VideoMode } from "../hosts/simulated";
+import {
+  type HostSummary,
+  simulatedMiniGame,
+  simulatedQuickGame,
+  VIDEO_MODES,
+  type VideoMode,
+} from "../hosts/simulated";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
@@ -32,6 +38,8 @@ const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> 
   pc: () => ({ globals: {} }),
   wx: (video) => simulatedMiniGame("wx", video),
   tt: (video) => simulatedMiniGame("tt", video),
+  vv: (video) => simulatedQuickGame("vv", video),
+  op: (video) => simulatedQuickGame("op", video),
 };
 
 /** Real time the run waits on files and the server at one point before it steps on without them. */

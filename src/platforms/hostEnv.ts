@@ -1,3 +1,4 @@
+import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { realTimeScheduler, type Scheduler } from "../engine/platform/scheduler";
 
@@ -16,6 +17,14 @@ export function setHostScheduler(next: Scheduler | undefined): void {
 
 export function hostScheduler(): Scheduler {
   return scheduler;
+}
+
+/**
+ * Whether an adapter's lines meant for the screen go there too: while the debug switch is on, and never in a
+ * release build, whose players would see the log over the game.
+ */
+export function onScreen(): boolean {
+  return game.isDebug === true && import.meta.env?.PROD !== true;
 }
 
 /** The host covers the game (a video): the engine's timers stop and nothing is drawn. */

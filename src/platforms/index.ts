@@ -2,6 +2,7 @@ import { registerAdapter } from "../core/adapterChoice";
 import { PCGame } from "../core/PCGame";
 import type { Scheduler } from "../engine/platform/scheduler";
 import { setHostScheduler } from "./hostEnv";
+import { QGGame } from "./QGGame";
 import { WXGame } from "./WXGame";
 
 export interface AdapterOptions {
@@ -17,10 +18,12 @@ export function installAdapters(options: AdapterOptions = {}): void {
   resetAdapters();
   setHostScheduler(options.scheduler);
   registerAdapter("WXGame", WXGame);
+  registerAdapter("QGGame", QGGame);
 }
 
 /** Forgets every adapter's single instance, so tests and runs in one process never share one. */
 export function resetAdapters(): void {
   PCGame.reset();
   WXGame.reset();
+  QGGame.reset();
 }
