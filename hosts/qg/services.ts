@@ -165,6 +165,7 @@ export class SimulatedQgServices {
   private readonly networkListeners: Listener<QgNetworkRecord>[] = [];
   private readonly updateListeners: Listener<number>[] = [];
   private video: QgVideoAd | null = null;
+  private readonly videoLoadHooks: Listener<void>[] = [];
   private videoHooks: Record<"close" | "error", () => void> | null = null;
   private installed = false;
   private readonly systemInfo: Record<string, unknown>;
@@ -222,6 +223,16 @@ export class SimulatedQgServices {
   /** The host reports an error of its own accord. */
   hostError(error: unknown): void {
     for (const fn of [...this.errorListeners]) fn(error);
+  }
+
+  /** Load hooks bound on the video now. */
+  get videoLoadListeners(): number {
+    return this.videoLoadHooks.length;
+  }
+
+  /** The video reports a load of its own accord (a late answer of an earlier load). */
+  videoLoaded(): void {
+    for (const fn of [...this.videoLoadHooks]) fn();
   }
 
   /** The video reports a close or an error of its own accord. */
@@ -425,7 +436,7 @@ export class SimulatedQgServices {
   }
 
   private makeVideo(): QgVideoAd {
-    const loaded: Listener<void>[] = [];
+    const loaded = this.videoLoadHooks;
     const close: Listener<{ isEnded?: boolean } | null | undefined>[] = [];
     const error: Listener<QgError>[] = [];
     const emitError = (record: QgError) => {

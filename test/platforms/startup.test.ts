@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentRoot } from "../../content/index";
 import { followFrames, HostClock } from "../../hosts/clock";
 import { type SimulatedLoginService, startSimulatedLoginService } from "../../hosts/loginService";
+import { createQgServices, type QgScript } from "../../hosts/qg/services";
 import { createWxServices, type WxScript } from "../../hosts/wx/services";
 import { startServer } from "../../server/server";
 import { chooseAdapter } from "../../src/core/adapterChoice";
@@ -10,8 +11,10 @@ import { PCGame } from "../../src/core/PCGame";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { detectHostFlags } from "../../src/engine/platform/host";
 import { MemoryStorage } from "../../src/engine/platform/storage";
+import type { Image } from "../../src/engine/view/image";
 import { startGame } from "../../src/game";
 import { installAdapters } from "../../src/platforms/index";
+import { QGGame } from "../../src/platforms/QGGame";
 import { WXGame } from "../../src/platforms/WXGame";
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -29,16 +32,16 @@ const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
 
 /** The whole game on a simulated WeChat host, up to the end of start-up. */
 async function startOnWx(script: Partial<WxScript>) {
-  resetGlobals();
   const clock = new HostClock();
   const services = createWxServices({ clock, script });
+  return { ...(await startOn(clock, { wx: services.host })), services };
+}
+
+/** The whole game on a host's globals, up to the end of start-up. */
+async function startOn(clock: HostClock, globals: Record<string, unknown>) {
+  resetGlobals();
   const storage = new MemoryStorage();
-  const h = createHeadlessEngine({
-    contentDir: contentRoot,
-    storage,
-    globals: { wx: services.host },
-    log: () => {},
-  });
+  const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals, log: () => {} });
   followFrames(h.clock, h.engine, clock);
   const startup = startGame(h.engine, { serverUrl: server.url, console: quiet, scheduler: clock });
   const deadline = Date.now() + 60_000;
@@ -49,7 +52,7 @@ async function startOnWx(script: Partial<WxScript>) {
     h.clock.advance(Math.max(h.clock.frameMs, now - last));
     last = now;
   }
-  return { startup, services, storage };
+  return { startup, storage };
 }
 
 describe("start-up on the simulated WeChat host", () => {
@@ -70,6 +73,37 @@ describe("start-up on the simulated WeChat host", () => {
     const { startup } = await startOnWx({ systemInfo: "none" });
     expect(startup.status).toMatchObject({ point: "gameScene", error: null });
     expect(game.sysInfo?.platform).toBe("android");
+  });
+});
+
+describe("start-up on the simulated vivo and OPPO hosts", () => {
+  async function startOnQg(vendor: "vivo" | "oppo", script: Partial<QgScript>) {
+    const clock = new HostClock();
+    const services = createQgServices({ clock, vendor, script });
+    return { ...(await startOn(clock, services.globals)), services };
+  }
+
+  it.each([
+    ["vivo", { launchedFromShortcut: "yes" }],
+    ["oppo", { shortcutInstalled: "yes" }],
+  ] as const)(
+    "on %s a start through the shortcut is known at start, and offers the day's benefits",
+    async (vendor, answer) => {
+      // The shortcut query answers well after the system information.
+      const { startup } = await startOnQg(vendor, { ...answer, delays: { shortcut: 3000, systemInfo: 50 } });
+      expect(startup.status).toMatchObject({ point: "gameScene", error: null });
+      expect(game.platform).toBeInstanceOf(QGGame);
+      expect(game.sysInfo?.launch?.scene).toBe(1023);
+      // The tutorial of a first start hides the button until it is over; the icon is chosen at start.
+      expect(game.gameScene!.control<Image>("imgWelfareIcon").skin).toBe("res/welfare_now.png");
+    },
+  );
+
+  it("goes on with a plain start when the shortcut query fails", async () => {
+    const { startup } = await startOnQg("vivo", { launchedFromShortcut: "fail" });
+    expect(startup.status).toMatchObject({ point: "gameScene", error: null });
+    expect(game.sysInfo?.launch?.scene).toBe(0);
+    expect(game.gameScene!.control<Image>("imgWelfareIcon").skin).toBe("res/welfare_new.png");
   });
 });
 
