@@ -11,12 +11,13 @@ import type {
 import type { HostClock } from "../clock";
 import {
   type Answers,
-  defaultSystemInfo,
+  defaultCommonScript,
   type HostAnswer,
   type LoginAnswer,
-  type ModalAnswer,
-  type VideoShowAnswer,
-} from "../wx/services";
+  remove,
+  ScriptedHost,
+} from "../scripted";
+import { defaultSystemInfo, type ModalAnswer, type VideoShowAnswer } from "../wx/services";
 
 // The adapter-level members of a simulated OPPO or vivo quick-game host object `qg`: login, system
 // information, shortcut queries and install, sub-packages, lifecycle and errors, rewarded video, native and
@@ -77,12 +78,7 @@ export interface QgScript {
 
 export function defaultQgScript(): QgScript {
   return {
-    delayMs: 50,
-    delays: {},
-    login: "ok",
-    systemInfo: "ok",
-    systemInfoSync: "ok",
-    subpackage: "ok",
+    ...defaultCommonScript(),
     videoLoad: "ok",
     videoShow: "watched",
     watchMs: 15000,
@@ -97,8 +93,6 @@ export function defaultQgScript(): QgScript {
     install: "ok",
     modal: "confirm",
     subscription: "ok",
-    networkQuery: "ok",
-    shareAwayMs: 4000,
   };
 }
 
@@ -142,23 +136,14 @@ const MEMBERS_OF: Readonly<Record<QgVendor, readonly (keyof QgHost)[]>> = {
  * The simulated quick-game host: `host` is the object the game sees under `qg`, `globals` the runtime's
  * globals with its user agent; the rest scripts it and reports what the game asked of it.
  */
-export class SimulatedQgServices {
-  readonly script: QgScript;
-  readonly clock: HostClock;
+export class SimulatedQgServices extends ScriptedHost<QgScript> {
   readonly vendor: QgVendor;
-  /** Every host call and host event, by name, in order. */
-  readonly calls: string[] = [];
-  readonly codes: string[] = [];
   readonly nativeAds: SimNativeAd[] = [];
   readonly interstitials: SimInterstitial[] = [];
   /** The dialogs shown. */
   readonly modals: QgDialogOption[] = [];
-  readonly shares: Record<string, unknown>[] = [];
-  readonly subpackages: string[] = [];
-  networkType: string;
   readonly host: QgHost;
 
-  private readonly turns = new Map<string, number>();
   private readonly showListeners: WechatMinigame.OnShowCallback[] = [];
   private readonly hideListeners: WechatMinigame.OnHideCallback[] = [];
   private readonly errorListeners: Listener<unknown>[] = [];
@@ -171,10 +156,8 @@ export class SimulatedQgServices {
   private readonly systemInfo: Record<string, unknown>;
 
   constructor(options: QgServicesOptions) {
-    this.clock = options.clock;
+    super(options.clock, { ...defaultQgScript(), ...options.script }, options.network ?? "wifi");
     this.vendor = options.vendor;
-    this.script = { ...defaultQgScript(), ...options.script };
-    this.networkType = options.network ?? "wifi";
     this.systemInfo = { ...defaultSystemInfo(), osType: "android", ...options.systemInfo };
     const host = this.makeHost();
     for (const member of MEMBERS_OF[this.vendor]) delete (host as Partial<QgHost>)[member];
@@ -240,55 +223,13 @@ export class SimulatedQgServices {
     this.videoHooks?.[kind]();
   }
 
-  count(call: string): number {
-    return this.calls.filter((c) => c === call).length;
-  }
-
-  /** The next answer of a scripted call: a list answers in turn, its last item repeating. */
-  next<K extends keyof QgScript>(key: K): QgScript[K] extends Answers<infer T> ? T : never {
-    const answers = this.script[key] as Answers<never>;
-    if (!Array.isArray(answers)) return answers as never;
-    const turn = this.turns.get(key) ?? 0;
-    this.turns.set(key, turn + 1);
-    return answers[Math.min(turn, answers.length - 1)];
-  }
-
-  /** Runs `fn` after the delay of that call kind. */
-  later(ms: number | keyof QgScript["delays"], fn: () => void): void {
-    const delay = typeof ms === "number" ? ms : (this.script.delays[ms] ?? this.script.delayMs);
-    this.clock.after(delay, fn);
-  }
-
   // --- the host object ---
 
   private makeHost(): QgHost {
     return {
-      login: (option) => {
-        this.calls.push("login");
-        const answer = this.next("login");
-        if (answer === "none") return;
-        this.later("login", () => {
-          if (answer === "fail") return option.fail?.({ errMsg: "login:fail", errno: 1 });
-          if (answer === "nocode") return option.success?.({ code: "", errMsg: "login:fail no code" });
-          const code = "code-" + (this.codes.length + 1);
-          this.codes.push(code);
-          option.success?.({ code, errMsg: "login:ok" });
-        });
-      },
-      getSystemInfo: (option) => {
-        this.calls.push("getSystemInfo");
-        const answer = this.next("systemInfo");
-        if (answer === "none") return;
-        this.later("systemInfo", () => {
-          if (answer === "ok") option.success?.(this.info());
-          else option.fail?.({ errMsg: "getSystemInfo:fail" });
-        });
-      },
-      getSystemInfoSync: () => {
-        this.calls.push("getSystemInfoSync");
-        if (this.script.systemInfoSync === "throw") throw new Error("getSystemInfoSync:fail");
-        return this.info();
-      },
+      login: (option) => this.login(option),
+      getSystemInfo: (option) => this.getSystemInfo(option),
+      getSystemInfoSync: () => this.getSystemInfoSync(),
       isStartupByShortcut: (option) =>
         this.shortcutQuery("isStartupByShortcut", "launchedFromShortcut", option),
       hasShortcutInstalled: (option) =>
@@ -318,21 +259,7 @@ export class SimulatedQgServices {
         this.networkListeners.push(option.callback);
       },
       onNetworkStatusChange: (fn) => void this.networkListeners.push(fn as Listener<QgNetworkRecord>),
-      getNetworkType: (option) => {
-        this.calls.push("getNetworkType");
-        const answer = this.script.networkQuery;
-        if (answer === "none") return;
-        this.later(0, () => {
-          if (answer === "fail") return option.fail?.({ errMsg: "getNetworkType:fail" });
-          option.success?.({
-            networkType: this.networkType as "wifi",
-            hasSystemProxy: false,
-            signalStrength: 0,
-            weakNet: false,
-            errMsg: "getNetworkType:ok",
-          });
-        });
-      },
+      getNetworkType: (option) => this.getNetworkType(option),
       createRewardedVideoAd: (option) => {
         this.calls.push("createRewardedVideoAd");
         if (!this.makesAdFor(option)) return null;
@@ -362,20 +289,13 @@ export class SimulatedQgServices {
         });
       },
       applyUpdate: () => void this.calls.push("applyUpdate"),
-      shareAppMessage: (option) => {
-        this.calls.push("shareAppMessage");
-        this.shares.push({ ...option });
-        const away = this.script.shareAwayMs;
-        if (away <= 0) return;
-        this.later(0, () => this.hide());
-        this.later(away, () => this.show());
-      },
+      shareAppMessage: (option) => this.shareAppMessage(option),
       vibrateShort: () => void this.calls.push("vibrateShort"),
       vibrateLong: () => void this.calls.push("vibrateLong"),
     };
   }
 
-  private info(): WechatMinigame.SystemInfo & Record<string, unknown> {
+  protected info(): WechatMinigame.SystemInfo & Record<string, unknown> {
     return { ...(this.systemInfo as WechatMinigame.SystemInfo & Record<string, unknown>) };
   }
 
@@ -391,23 +311,6 @@ export class SimulatedQgServices {
       if (answer === "fail") option.fail?.({ errMsg: call + ":fail", errCode: 1 });
       else option.success?.(answer === "yes");
     });
-  }
-
-  private loadSubpackage(option: WechatMinigame.LoadSubpackageOption): WechatMinigame.LoadSubpackageTask {
-    this.calls.push("loadSubpackage");
-    this.subpackages.push(option.name);
-    const progress: Listener<WechatMinigame.LoadSubpackageTaskOnProgressUpdateListenerResult>[] = [];
-    const answer = this.next("subpackage");
-    if (answer !== "none") {
-      this.later("subpackage", () => {
-        for (const fn of progress)
-          fn({ progress: 50, totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
-        if (answer === "ok") option.success({ errMsg: "loadSubpackage:ok" });
-        else option.fail({ errMsg: "loadSubpackage:fail" });
-        option.complete({ errMsg: "loadSubpackage:" + answer });
-      });
-    }
-    return { onProgressUpdate: (fn) => void progress.push(fn) };
   }
 
   private makesAdFor(option: { posId?: string; adUnitId?: string }): boolean {
@@ -569,11 +472,6 @@ export class SimulatedQgServices {
     this.interstitials.push(ad);
     return ad;
   }
-}
-
-function remove<T>(list: T[], fn?: T): void {
-  if (fn === undefined) list.length = 0;
-  else if (list.includes(fn)) list.splice(list.indexOf(fn), 1);
 }
 
 export function createQgServices(options: QgServicesOptions): SimulatedQgServices {

@@ -11,7 +11,7 @@ import type { HostCode, PlatformConfig } from "../core/platformConfig";
 import { engine } from "../engine/engine";
 import type { EventDispatcher } from "../engine/events";
 import { type HostObject, hostObject, type WxHost } from "./hostApi";
-import { errorText, hostScheduler, once, onScreen, settle } from "./hostEnv";
+import { callHost, errorText, hostScheduler, once, onScreen, settle } from "./hostEnv";
 import { LoadFirstVideo } from "./loadFirstVideo";
 import { MiniGameAdapter, SYSTEM_INFO_WAIT_MS, UPDATE_PROMPT } from "./MiniGameAdapter";
 import { NativeBanner } from "./nativeBanner";
@@ -315,7 +315,7 @@ export class QGGame extends MiniGameAdapter {
     if (!this.connected()) return;
     const ad = this.interstitial(() => this.qg?.createInterstitialAd?.({ adUnitId: unitId }));
     if (!ad) return;
-    const returned = this.callAd(() => ad.show());
+    const returned = callHost(() => ad.show());
     this.screenLog(String(returned), "插屏广告是否可显示");
     settle(
       () => returned,
@@ -349,12 +349,12 @@ export class QGGame extends MiniGameAdapter {
       this.screenLog(JSON.stringify(error), tag);
       ad.destroy();
     };
-    const loading = this.callAd(() => ad.load());
+    const loading = callHost(() => ad.load());
     this.screenLog(String(loading), "adload插屏广告");
     settle(
       () => loading,
       () => {
-        const showing = this.callAd(() => ad.show());
+        const showing = callHost(() => ad.show());
         this.screenLog(String(showing), "插屏广告显示");
         settle(
           () => showing,
@@ -386,15 +386,6 @@ export class QGGame extends MiniGameAdapter {
     };
     made.onClose(onClose);
     return made;
-  }
-
-  /** A host ad call's return, or the rejection of what it threw. */
-  private callAd(call: () => unknown): unknown {
-    try {
-      return call();
-    } catch (err) {
-      return Promise.reject(err);
-    }
   }
 
   // --- sub-packages, update dialog ---

@@ -62,6 +62,15 @@ export function settle(
   Promise.resolve(outcome).then(ok, fail);
 }
 
+/** A host call's return, or a rejected promise of what it threw, so that both reach the same handler. */
+export function callHost(call: () => unknown): unknown {
+  try {
+    return call();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
 /** Calls `fn` once at most; later calls are dropped. */
 export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let called = false;

@@ -1,5 +1,5 @@
 import type { RewardedVideoResult } from "../core/platform";
-import { pauseGame } from "./hostEnv";
+import { callHost, pauseGame } from "./hostEnv";
 import {
   describe,
   type HostVideo,
@@ -40,7 +40,7 @@ export class LoadFirstVideo extends RewardedVideo<LoadFirstVideoAd> {
     request.phase = "load";
     this.bindLoad(request, video);
     this.waitFor(request, () => this.failed({ errMsg: "no answer to load" }, "激励广告load失败"));
-    const returned = call(() => video.load());
+    const returned = callHost(() => video.load());
     this.host.log(describeReturn(returned), "adLoad激励视频");
     if (!isThenable(returned)) {
       // The load hook may already have shown the video.
@@ -77,7 +77,7 @@ export class LoadFirstVideo extends RewardedVideo<LoadFirstVideoAd> {
     pauseGame();
     request.paused = true;
     this.waitFor(request, () => this.failed({ errMsg: "no answer to show" }, "激励广告展示失败"));
-    const returned = call(() => video.show());
+    const returned = callHost(() => video.show());
     this.unbindLoad();
     if (!isThenable(returned)) {
       request.cancelWait();
@@ -114,15 +114,6 @@ export class LoadFirstVideo extends RewardedVideo<LoadFirstVideoAd> {
 
   /** The outcome comes from the load or the show; the error report is only logged. */
   protected override hostError(): void {}
-}
-
-/** A host call's return, or the rejection of what it threw. */
-function call(fn: () => unknown): unknown {
-  try {
-    return fn();
-  } catch (err) {
-    return Promise.reject(err);
-  }
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -19,6 +19,13 @@ import { type AdapterRun, HOST_CASES, type HostOptions, startAdapter } from "./h
 // the shortcut start, the desktop shortcut, the interstitials, the network watch and the update dialog.
 
 const MINUTE = 60_000;
+/** A shortcut query's answers and the launch scene each gives: a failure or silence is a plain start. */
+const SHORTCUT_ANSWERS = [
+  ["yes", 1023],
+  ["no", 0],
+  ["fail", 0],
+  ["none", 0],
+] as const;
 const QUICK_GAMES = ["vv", "op"] as const;
 
 function config(plat: HostCode): PlatformConfig {
@@ -247,12 +254,7 @@ describe.each(QUICK_GAMES)("the launch scene on %s", (plat) => {
     return seen;
   }
 
-  it.each([
-    ["yes", 1023],
-    ["no", 0],
-    ["fail", 0],
-    ["none", 0],
-  ] as const)(
+  it.each(SHORTCUT_ANSWERS)(
     "a shortcut query answered %s gives the scene %i with the system information",
     async (answer, scene) => {
       const seen = await systemInfo(answer);
@@ -271,12 +273,7 @@ describe.each(QUICK_GAMES)("the launch scene on %s", (plat) => {
 });
 
 describe("the show hook", () => {
-  it.each([
-    ["yes", 1023],
-    ["no", 0],
-    ["fail", 0],
-    ["none", 0],
-  ] as const)(
+  it.each(SHORTCUT_ANSWERS)(
     "on vivo, a shortcut query answered %s calls every show function with scene %i",
     async (answer, scene) => {
       const r = await start("vv", { qg: { launchedFromShortcut: answer } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
 
-describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (plat) => {
+describe.each(["wx", "tt", "vv", "op"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
     const result = await runSim({ plat, minutes: 10 });
     expect(result.errors).toEqual([]);
@@ -11,7 +11,9 @@ describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (pl
     expect(JSON.parse(result.storage.userData)).toMatchObject({ version: "1.2.2", newUser: true });
     expect(result.analytics.map(([event]) => event)).toEqual(expect.arrayContaining(["loading", "loaded"]));
   });
+});
 
+describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("an active player's rewarded videos are answered by the host's video ad", async () => {
     const result = await runSim({ plat, minutes: 10, player: "active" });
     expect(result.errors).toEqual([]);
@@ -41,16 +43,6 @@ describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (pl
 });
 
 describe.each(["vv", "op"] as const)("npm run sim on the simulated %s quick-game host", (plat) => {
-  it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
-    const result = await runSim({ plat, minutes: 10 });
-    expect(result.errors).toEqual([]);
-    expect(result.scene).toBe("GameScene");
-    expect(result.openid).toMatch(/^o/);
-    expect(result.host?.logins).toBe(1);
-    expect(JSON.parse(result.storage.userData)).toMatchObject({ version: "1.2.2", newUser: true });
-    expect(result.analytics.map(([event]) => event)).toEqual(expect.arrayContaining(["loading", "loaded"]));
-  });
-
   it("an active player's videos load and show, and the banner and the interstitials show", async () => {
     const result = await runSim({ plat, minutes: 10, player: "active" });
     expect(result.errors).toEqual([]);
