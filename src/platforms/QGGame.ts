@@ -11,7 +11,7 @@ import type { HostCode, PlatformConfig } from "../core/platformConfig";
 import { engine } from "../engine/engine";
 import type { EventDispatcher } from "../engine/events";
 import { type HostObject, hostObject, type WxHost } from "./hostApi";
-import { callHost, errorText, hostScheduler, once, onScreen, settle } from "./hostEnv";
+import { callHost, errorText, hostScheduler, once, onScreen, returnedText, settle } from "./hostEnv";
 import { LoadFirstVideo } from "./loadFirstVideo";
 import { MiniGameAdapter, SYSTEM_INFO_WAIT_MS, UPDATE_PROMPT } from "./MiniGameAdapter";
 import { NativeBanner } from "./nativeBanner";
@@ -242,7 +242,7 @@ export class QGGame extends MiniGameAdapter {
 
   private createQgVideo(unitId: string): QgVideoAd | null {
     const video = this.adByUnit("激励视频", unitId, (unit) => this.qg?.createRewardedVideoAd?.(unit));
-    if (video) this.screenLog(String(video), "激励视频创建");
+    if (video) this.screenLog("created", "激励视频创建");
     return video;
   }
 
@@ -279,7 +279,7 @@ export class QGGame extends MiniGameAdapter {
         connected: () => this.connected(),
         create: () => {
           const ad = this.adByUnit("原生广告", config.BannerID, (unit) => this.qg?.createNativeAd?.(unit));
-          if (ad) this.screenLog(String(ad), "原生广告创建");
+          if (ad) this.screenLog("created", "原生广告创建");
           return ad;
         },
         watchErrors: !vivo,
@@ -316,7 +316,7 @@ export class QGGame extends MiniGameAdapter {
     const ad = this.interstitial(() => this.qg?.createInterstitialAd?.({ adUnitId: unitId }));
     if (!ad) return;
     const returned = callHost(() => ad.show());
-    this.screenLog(String(returned), "插屏广告是否可显示");
+    this.screenLog(returnedText(returned), "插屏广告是否可显示");
     settle(
       () => returned,
       () => this.log("成功显示", "插屏广告"),
@@ -350,12 +350,12 @@ export class QGGame extends MiniGameAdapter {
       ad.destroy();
     };
     const loading = callHost(() => ad.load());
-    this.screenLog(String(loading), "adload插屏广告");
+    this.screenLog(returnedText(loading), "adload插屏广告");
     settle(
       () => loading,
       () => {
         const showing = callHost(() => ad.show());
-        this.screenLog(String(showing), "插屏广告显示");
+        this.screenLog(returnedText(showing), "插屏广告显示");
         settle(
           () => showing,
           () => callback?.({ errMsg: "ok" }),

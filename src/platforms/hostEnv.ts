@@ -71,6 +71,11 @@ export function callHost(call: () => unknown): unknown {
   }
 }
 
+/** What a host call returned, as a log line: a promise, or the value itself. */
+export function returnedText(value: unknown): string {
+  return typeof (value as PromiseLike<unknown> | null)?.then === "function" ? "[promise]" : String(value);
+}
+
 /** Calls `fn` once at most; later calls are dropped. */
 export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let called = false;

@@ -1,5 +1,5 @@
 import type { RewardedVideoResult } from "../core/platform";
-import { callHost, pauseGame } from "./hostEnv";
+import { callHost, pauseGame, returnedText } from "./hostEnv";
 import {
   describe,
   type HostVideo,
@@ -41,7 +41,7 @@ export class LoadFirstVideo extends RewardedVideo<LoadFirstVideoAd> {
     this.bindLoad(request, video);
     this.waitFor(request, () => this.failed({ errMsg: "no answer to load" }, "激励广告load失败"));
     const returned = callHost(() => video.load());
-    this.host.log(describeReturn(returned), "adLoad激励视频");
+    this.host.log(returnedText(returned), "adLoad激励视频");
     if (!isThenable(returned)) {
       // The load hook may already have shown the video.
       if (this.isAt(request, "load")) this.finish(notReady());
@@ -118,9 +118,4 @@ export class LoadFirstVideo extends RewardedVideo<LoadFirstVideoAd> {
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === "function";
-}
-
-function describeReturn(value: unknown): string {
-  if (isThenable(value)) return "[promise]";
-  return String(value);
 }

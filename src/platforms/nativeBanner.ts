@@ -2,6 +2,7 @@ import { BANNER_EVENT, type BannerAction, type BannerErrorCallback } from "../co
 import type { EventDispatcher } from "../engine/events";
 import { Image } from "../engine/view/image";
 import type { Stage } from "../engine/view/stage";
+import { returnedText } from "./hostEnv";
 import type { NativeAdEntry, NativeLoadResult, QgNativeAd } from "./qgApi";
 
 /** The banner image lies above every view of the game. */
@@ -118,7 +119,7 @@ export class NativeBanner {
       host.log(JSON.stringify(err instanceof Error ? err.message : err), "原生广告加载失败");
       return;
     }
-    host.log(String(returned), "原生广告adLoad");
+    host.log(returnedText(returned), "原生广告adLoad");
     Promise.resolve(returned).then(
       (result) => host.log(JSON.stringify(result), "原生广告加载完成"),
       (error) => host.log(JSON.stringify(error), "原生广告加载失败"),
