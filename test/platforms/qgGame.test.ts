@@ -399,11 +399,10 @@ describe("the network watch", () => {
   });
 
   it("a failed vivo subscription counts as connected; a failed type query as offline", async () => {
-    const vivo = await start("vv", { qg: { subscription: "fail", networkQuery: "none" } });
+    await start("vv", { qg: { subscription: "fail", networkQuery: "none" } });
     expect(game.networkStatus?.isConnected).toBe(true);
     await start("op", { qg: { networkQuery: "fail" } });
     expect(game.networkStatus?.isConnected).toBeUndefined();
-    void vivo;
   });
 });
 
