@@ -2,6 +2,7 @@ import * as browserEngine from "./browser-engine";
 import * as browserWorlds from "./browser-worlds";
 import * as engineFrame from "./engine-frame";
 import * as hudFrame from "./hud-frame";
+import * as longPlay from "./long-play";
 import type { BenchResult } from "./measure";
 import * as worldFrame from "./world-frame";
 import * as worldSpeed from "./world-speed";
@@ -12,6 +13,7 @@ const benches: { run: () => BenchResult | BenchResult[] | Promise<BenchResult | 
   worldSpeed,
   worldFrame,
   hudFrame,
+  longPlay,
   browserEngine,
   browserWorlds,
 ];

@@ -5,13 +5,16 @@ import { fileURLToPath } from "node:url";
 import { fontGenerator } from "./font";
 import { hudGenerator } from "./hud/generator";
 import { hudBViewsGenerator } from "./hud-b";
+import { showcaseGenerator } from "./showcase";
 import { soundsGenerator } from "./sounds/generator";
+import { storeViewsGenerator } from "./store";
 import { rampLayersCheck, tablesGenerator } from "./tables/generator";
 import { atlasTableGenerator, versionMapGenerator } from "./versions";
 import { uiGenerator } from "./views";
 import { loadingDialogViewGenerator } from "./views-loading";
 import { startViewGenerator } from "./views-start";
 import { worldContent } from "./world";
+import { worldsListGenerator } from "./worlds-list";
 import { type ContentGenerator, ContentWriter } from "./writer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,7 +30,10 @@ const generators: ContentGenerator[] = [
   loadingDialogViewGenerator,
   hudGenerator,
   hudBViewsGenerator,
+  storeViewsGenerator,
+  showcaseGenerator,
   worldContent,
+  worldsListGenerator,
   // Closing steps: they read what every generator above wrote, so new generators go above them.
   rampLayersCheck,
   uiGenerator,

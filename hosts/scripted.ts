@@ -21,6 +21,8 @@ export interface CommonScript {
   systemInfoSync: "ok" | "throw";
   subpackage: Answers<HostAnswer>;
   networkQuery: HostAnswer;
+  /** The name the host gives the network type under in its answer to the type query. */
+  networkTypeKey: "networkType" | "type";
   /** The player's time away from the game while sharing. */
   shareAwayMs: number;
 }
@@ -35,6 +37,7 @@ export function defaultCommonScript(): CommonScript {
     systemInfoSync: "ok",
     subpackage: "ok",
     networkQuery: "ok",
+    networkTypeKey: "networkType",
     shareAwayMs: 4000,
   };
 }
@@ -53,6 +56,8 @@ export abstract class ScriptedHost<S extends CommonScript> {
     readonly script: S,
     /** The network type ("none" is offline). */
     public networkType: string,
+    /** Runs a sub-package's entry script on its arrival; a script that fails fails the load. */
+    private readonly runScript?: (path: string) => Promise<void>,
   ) {}
 
   /** The app goes to the background: every hide hook runs. */
@@ -126,16 +131,22 @@ export abstract class ScriptedHost<S extends CommonScript> {
     this.subpackages.push(option.name);
     const progress: ((update: WechatMinigame.LoadSubpackageTaskOnProgressUpdateListenerResult) => void)[] =
       [];
-    const answer = this.next("subpackage");
-    if (answer !== "none") {
+    const answer = this.answerOf<HostAnswer>("subpackage", this.script.subpackage);
+    const settle = (outcome: HostAnswer) =>
       this.later("subpackage", () => {
         for (const fn of progress)
           fn({ progress: 50, totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
-        if (answer === "ok") option.success({ errMsg: "loadSubpackage:ok" });
+        if (outcome === "ok") option.success({ errMsg: "loadSubpackage:ok" });
         else option.fail({ errMsg: "loadSubpackage:fail" });
-        option.complete({ errMsg: "loadSubpackage:" + answer });
+        option.complete({ errMsg: "loadSubpackage:" + outcome });
       });
-    }
+    if (answer === "ok" && this.runScript) {
+      // The package's entry runs once its files are there; the host answers after it.
+      this.runScript(`${option.name}/game.js`).then(
+        () => settle("ok"),
+        () => settle("fail"),
+      );
+    } else if (answer !== "none") settle(answer);
     return { onProgressUpdate: (fn) => void progress.push(fn) };
   }
 
@@ -146,13 +157,18 @@ export abstract class ScriptedHost<S extends CommonScript> {
     this.later(0, () => {
       if (answer === "fail") return option.fail?.({ errMsg: "getNetworkType:fail" });
       option.success?.({
-        networkType: this.networkType as "wifi",
+        ...this.networkTypeField(),
         hasSystemProxy: false,
         signalStrength: 0,
         weakNet: false,
         errMsg: "getNetworkType:ok",
       });
     });
+  }
+
+  /** The network type under the name this host gives it. */
+  protected networkTypeField(): { networkType: "wifi" } {
+    return { [this.script.networkTypeKey]: this.networkType } as { networkType: "wifi" };
   }
 
   /** A share the host reports nothing of; it takes the player out of the game for a while. */

@@ -1,5 +1,6 @@
 import { HostClock } from "./clock";
 import { createQgServices, type SimulatedQgServices } from "./qg/services";
+import { createQqServices } from "./qq/services";
 import { createTtServices } from "./tt/services";
 import { createWxServices, type SimulatedWxServices, type VideoShowAnswer } from "./wx/services";
 
@@ -23,6 +24,7 @@ export interface HostSummary {
   bannersMade: number;
   bannerShows: number;
   interstitialsShown: number;
+  appBoxesShown: number;
   shares: number;
   recorder: string[];
   vibrations: number;
@@ -40,14 +42,15 @@ export interface SimulatedMiniGame {
   summary(): HostSummary;
 }
 
-/** The WeChat ("wx") or ByteDance ("tt") host, answering videos as `video` says. */
-export function simulatedMiniGame(plat: "wx" | "tt", video: VideoMode): SimulatedMiniGame {
+/** The WeChat ("wx"), ByteDance ("tt") or QQ ("qq") host, answering videos as `video` says. */
+export function simulatedMiniGame(plat: "wx" | "tt" | "qq", video: VideoMode): SimulatedMiniGame {
   const clock = new HostClock();
   const script = { videoShow: VIDEO_ANSWERS[video] };
   const tt = plat === "tt" ? createTtServices({ clock, script }) : null;
-  const services = tt ?? createWxServices({ clock, script });
+  const qq = plat === "qq" ? createQqServices({ clock, script }) : null;
+  const services = tt ?? qq ?? createWxServices({ clock, script });
   return {
-    globals: tt ? tt.globals : { wx: services.host },
+    globals: tt?.globals ?? qq?.globals ?? { wx: services.host },
     clock,
     services,
     summary: () => ({
@@ -58,6 +61,7 @@ export function simulatedMiniGame(plat: "wx" | "tt", video: VideoMode): Simulate
       bannersMade: services.count("createBannerAd"),
       bannerShows: services.count("banner:show"),
       interstitialsShown: services.count("interstitial:show"),
+      appBoxesShown: services.count("appBox:show"),
       shares: services.count("shareAppMessage"),
       recorder: tt ? [...tt.recorderCalls] : [],
       vibrations: services.count("vibrateShort") + services.count("vibrateLong"),
@@ -88,6 +92,8 @@ export function simulatedQuickGame(plat: "vv" | "op", video: VideoMode): Simulat
       bannersMade: count("createNativeAd"),
       bannerShows: count("native:reportAdShow"),
       interstitialsShown: count("interstitial:show"),
+      // The quick-game hosts have no app box: an "appbox" request shows an interstitial.
+      appBoxesShown: 0,
       shares: count("shareAppMessage"),
       recorder: [],
       vibrations: count("vibrateShort", "vibrateLong"),

@@ -1,7 +1,7 @@
-// `npm run build:wx`, `build:tt`, `build:vv`, `build:op`: the game as a project folder that the host's tool
-// opens: the entry script (the game bundled for a host without a DOM), the host's configuration ("game.json"
-// on the WeChat-style hosts, "manifest.json" on the quick-game hosts), the content of the main package and
-// the sub-packages, each sub-package with its own entry script.
+// `npm run build:wx`, `build:tt`, `build:qq`, `build:vv`, `build:op`: the game as a project folder that the
+// host's tool opens: the entry script (the game bundled for a host without a DOM), the host's configuration
+// ("game.json" on the WeChat-style hosts, "manifest.json" on the quick-game hosts), the content of the main
+// package and the sub-packages, each sub-package with its own entry script.
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -51,6 +51,8 @@ const MB = 1024 * 1024;
 
 /** The WeChat-style hosts allow a main package of 4 MB and 30 MB for all packages. */
 const WECHAT_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
+/** QQ allows 4 MB for the main package and for each sub-package, and 16 MB for all packages. */
+const QQ_LIMITS: PackageLimits = { main: 4 * MB, total: 16 * MB, subpackage: 4 * MB };
 /** vivo's published sub-package limits: 4 MB for the main package and for each sub-package, 8 MB for all. */
 const VIVO_LIMITS: PackageLimits = { main: 4 * MB, total: 8 * MB, subpackage: 4 * MB };
 /** The quick-game alliance's published limits, which OPPO follows: a main package under 4 MB, 30 MB in all. */
@@ -124,6 +126,7 @@ function desktopIcon(): Uint8Array {
 export const HOST_BUILDS: Readonly<Record<string, HostBuildSpec>> = {
   wx: { plat: "wx", runtime: "wx", limits: WECHAT_LIMITS },
   tt: { plat: "tt", runtime: "tt", limits: WECHAT_LIMITS },
+  qq: { plat: "qq", runtime: "qq", limits: QQ_LIMITS },
   vv: {
     plat: "vv",
     runtime: "qg",
@@ -193,10 +196,11 @@ export function checkPackageSizes(plat: string, sizes: PackageSizes, limits: Pac
     over.push(
       `all packages together are ${formatMB(sizes.total)}, over the host's ${formatMB(limits.total)}`,
     );
-  const each = limits.subpackage;
   for (const [root, bytes] of Object.entries(sizes.subpackages)) {
-    if (each !== undefined && bytes > each)
-      over.push(`the sub-package "${root}" is ${formatMB(bytes)}, over the host's ${formatMB(each)}`);
+    if (limits.subpackage !== undefined && bytes > limits.subpackage)
+      over.push(
+        `the sub-package ${root} is ${formatMB(bytes)}, over the host's ${formatMB(limits.subpackage)}`,
+      );
   }
   if (over.length > 0) throw new Error(`host build ${plat} is too large: ${over.join("; ")} (${line})`);
   return line;
@@ -269,13 +273,15 @@ function projectConfig(spec: HostBuildSpec): Record<string, unknown> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const plat = process.argv[2] ?? "";
-  const spec = HOST_BUILDS[plat];
-  if (!spec) {
-    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>`);
+  const plats = process.argv.slice(2);
+  const specs = plats.map((plat) => HOST_BUILDS[plat]);
+  if (plats.length === 0 || specs.some((spec) => !spec)) {
+    console.error(`usage: tsx scripts/build-host.ts <${Object.keys(HOST_BUILDS).join("|")}>...`);
     process.exit(2);
   }
-  buildHost(spec).catch((error: unknown) => {
+  (async () => {
+    for (const spec of specs) await buildHost(spec);
+  })().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -1,9 +1,11 @@
 // A headless run of the real game on a stepped clock, in-memory storage and the game server:
 //   npm run sim -- [--server URL] [--record FILE] [--minutes M] [--plat CODE] [--player MODE] [--workers N]
-//                  [--now TIME] [--video MODE] [--json]
+//                  [--now TIME] [--video MODE] [--sample M] [--json]
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { buildContent, contentRoot } from "../content/index";
 import { followFrames, type HostClock } from "../hosts/clock";
 import { startSimulatedLoginService } from "../hosts/loginService";
@@ -19,6 +21,7 @@ import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
 import { type HostCode, isHostCode } from "../src/core/platformConfig";
 import type { StartupStatus } from "../src/core/startup";
+import type { EngineCensus } from "../src/engine/engine";
 import { createHeadlessEngine, runUntil, settleIo } from "../src/engine/headless";
 import { MemoryStorage } from "../src/engine/platform/storage";
 import { startGame } from "../src/game";
@@ -34,10 +37,11 @@ interface SimHost {
 }
 
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
-const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> = {
+const SIMULATED_HOSTS: Record<HostCode, (video: VideoMode) => SimHost> = {
   pc: () => ({ globals: {} }),
   wx: (video) => simulatedMiniGame("wx", video),
   tt: (video) => simulatedMiniGame("tt", video),
+  qq: (video) => simulatedMiniGame("qq", video),
   vv: (video) => simulatedQuickGame("vv", video),
   op: (video) => simulatedQuickGame("op", video),
 };
@@ -68,6 +72,22 @@ export interface SimOptions {
   now?: number;
   /** How a simulated mini-game host answers rewarded videos ("ok" unless given). */
   video?: VideoMode;
+  /** Game minutes between two samples of memory and engine counts (60 unless given). */
+  sampleMinutes?: number;
+}
+
+/** Memory, engine counts and cost at one point of the minutes of play. */
+export interface RunSample extends EngineCensus {
+  /** Game minutes played when taken. */
+  minute: number;
+  /** Worlds finished by then. */
+  stagesCompleted: number;
+  /** Heap in use after a full collection, in MB. */
+  heapMB: number;
+  /** Typed-array and buffer memory outside the heap, in MB. */
+  buffersMB: number;
+  /** Wall-clock ms per game minute since the previous sample. */
+  wallMsPerMinute: number;
 }
 
 export interface SimResult {
@@ -94,6 +114,27 @@ export interface SimResult {
   openid: string | null;
   /** What a simulated mini-game host was asked, or null on the desktop. */
   host: HostSummary | null;
+  /** Taken every `sampleMinutes` of play and at its end. */
+  samples: RunSample[];
+}
+
+const MB = 1024 * 1024;
+
+let collector: (() => void) | null = null;
+
+/** A full collection on demand, so that samples count what is held, not what waits to be collected. */
+function collectGarbage(): void {
+  if (!collector) {
+    setFlagsFromString("--expose-gc");
+    collector = runInNewContext("gc") as () => void;
+  }
+  collector();
+}
+
+function heapAfterCollection(): { heapMB: number; buffersMB: number } {
+  collectGarbage();
+  const m = process.memoryUsage();
+  return { heapMB: m.heapUsed / MB, buffersMB: m.arrayBuffers / MB };
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -104,11 +145,6 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   const plat: HostCode = isHostCode(asked) ? asked : "pc";
   if (plat !== asked) options.logLine?.(`warn: --plat "${asked}" is no host code: running as "pc"`);
   const makeHost = SIMULATED_HOSTS[plat];
-  if (!makeHost) {
-    throw new Error(
-      `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
-    );
-  }
   // A run's own game server exchanges the simulated hosts' login codes at a simulated login service.
   const logins = options.serverUrl ? null : await startSimulatedLoginService();
   const server = logins ? await startServer({ port: 0, hostLogins: logins.hostLogins }) : null;
@@ -156,12 +192,33 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     if (options.workers) hireWorkers(options.workers);
     const player = new ScriptedPlayer(engine, options.player ?? "idle");
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
-    const end = clock.steps + frames;
-    while (clock.steps < end) {
-      clock.step(Math.min(FRAMES_PER_IO_TURN, end - clock.steps));
+    const framesPerSample = Math.max(1, Math.round(((options.sampleMinutes ?? 60) * 60_000) / clock.frameMs));
+    const samples: RunSample[] = [];
+    let sampledAt = 0;
+    let sampledWall = performance.now();
+    const sample = (done: number) => {
+      const wall = performance.now();
+      const minutes = ((done - sampledAt) * clock.frameMs) / 60_000;
+      samples.push({
+        // Whole frames of 1000/60 ms each add up to a game minute only within rounding.
+        minute: Math.round((done * clock.frameMs) / 60) / 1000,
+        stagesCompleted: worldCounters.stagesCompleted,
+        ...heapAfterCollection(),
+        wallMsPerMinute: minutes > 0 ? (wall - sampledWall) / minutes : 0,
+        ...engine.census(),
+      });
+      sampledAt = done;
+      // The collection and the count are not the game's time.
+      sampledWall = performance.now();
+    };
+    for (let done = 0; done < frames; ) {
+      const step = Math.min(FRAMES_PER_IO_TURN, frames - done);
+      clock.step(step);
+      done += step;
       player.turn();
       await turn();
       await settleIo(h, Date.now() + WAIT_WALL_LIMIT_MS);
+      if (done - sampledAt >= framesPerSample || done === frames) sample(done);
     }
 
     const open = engine.scenes.openScenes.at(-1)?.name;
@@ -178,6 +235,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       wallEnd: engine.wall.now(),
       openid: game.DC?.openid || null,
       host: host.summary?.() ?? null,
+      samples,
     };
   } finally {
     process.off("uncaughtException", onUncaught);
@@ -231,13 +289,15 @@ const USAGE = `usage: npm run sim -- [options]
   --minutes M     game time to run after start-up (default 0: stop where start-up ends)
   --plat CODE     host code (default "pc")
   --player MODE   the scripted player: idle (touches nothing, the default) or active (taps, buys every
-                  affordable upgrade, claims level-ups, takes every offer and video)
+                  affordable upgrade, claims level-ups, takes every offer and video, spins the lucky
+                  wheel whenever it is offered, buys from the store when the diamonds pay)
   --workers N     hire N workers once start-up has ended (within the world's cap)
   --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
                   with it, the same options and record give the same result, and a span of days plays
                   as a series of runs, each from the record of the one before
   --video MODE    how a simulated mini-game host answers rewarded videos: ok (watched, the default),
                   cancel, error, or none (no video unit: the share stands in)
+  --sample M      game minutes between two samples of memory and engine counts (default 60)
   --json          end with the result as one JSON line
   --quiet         leave out the debug log`;
 
@@ -259,6 +319,7 @@ async function main(): Promise<void> {
       workers: { type: "string", default: "0" },
       now: { type: "string" },
       video: { type: "string", default: "ok" },
+      sample: { type: "string", default: "60" },
       json: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
       help: { type: "boolean", default: false },
@@ -278,6 +339,9 @@ async function main(): Promise<void> {
   const now = values.now === undefined ? undefined : parseNow(values.now);
   const video = values.video as VideoMode;
   if (!VIDEO_MODES.includes(video)) throw new Error(`--video must be one of ${VIDEO_MODES.join(", ")}`);
+  const sampleMinutes = Number(values.sample);
+  if (!Number.isFinite(sampleMinutes) || sampleMinutes <= 0)
+    throw new Error(`--sample must be a number above 0`);
   await buildContent();
   const result = await runSim({
     serverUrl: values.server,
@@ -288,6 +352,7 @@ async function main(): Promise<void> {
     workers,
     now,
     video,
+    sampleMinutes,
     // The log goes to stderr, so that stdout carries only the result.
     logLine: values.quiet ? undefined : (line) => process.stderr.write(line + "\n"),
   });
@@ -299,6 +364,13 @@ async function main(): Promise<void> {
   console.log(`storage: ${Object.keys(result.storage).join(", ") || "(empty)"}`);
   console.log(`analytics: ${result.analytics.map(([event]) => event).join(", ") || "(none)"}`);
   console.log(`errors: ${result.errors.length ? "\n  " + result.errors.join("\n  ") : "none"}`);
+  for (const s of result.samples) {
+    console.log(
+      `minute ${s.minute.toFixed(0)}: ${s.stagesCompleted} worlds, heap ${s.heapMB.toFixed(1)} MB, ` +
+        `buffers ${s.buffersMB.toFixed(1)} MB, ${s.trackedNodes} tracked nodes, ${s.tweens} tweens, ` +
+        `${s.timers} timers, ${s.listeners} listeners, ${s.wallMsPerMinute.toFixed(0)} ms per game minute`,
+    );
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

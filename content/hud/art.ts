@@ -157,7 +157,7 @@ function helmetAt(r: Raster, cx: number, cy: number, s: number, paint: Paint): v
   r.fill(roundRect(cx - 0.08 * s, cy - 0.4 * s, 0.16 * s, 0.42 * s, 0.06 * s), rgb("#ffffff", 0.5));
 }
 
-function boltAt(r: Raster, cx: number, cy: number, s: number, paint: Paint, rim: Rgba): void {
+export function boltAt(r: Raster, cx: number, cy: number, s: number, paint: Paint, rim: Rgba): void {
   r.outlined(
     polygon([
       [cx + 0.1 * s, cy - 0.6 * s],

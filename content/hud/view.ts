@@ -12,11 +12,11 @@ type Props = Record<string, unknown>;
 
 const FONT = "jcy";
 
-function node(type: string, props: Props, children?: ViewNode[]): ViewNode {
+export function node(type: string, props: Props, children?: ViewNode[]): ViewNode {
   return children ? { type, props, children } : { type, props };
 }
 
-function image(
+export function image(
   name: string,
   skin: string,
   x: number,
@@ -28,7 +28,7 @@ function image(
   return node("Image", { name, skin, x, y, width: w, height: h, ...extra });
 }
 
-function label(
+export function label(
   name: string,
   text: string,
   x: number,
@@ -57,12 +57,12 @@ function label(
   });
 }
 
-function button(name: string, skin: string, props: Props, children?: ViewNode[]): ViewNode {
+export function button(name: string, skin: string, props: Props, children?: ViewNode[]): ViewNode {
   return node("Button", { name, skin, ...props }, children);
 }
 
 /** A round side button with its caption under the picture. */
-function sideButton(
+export function sideButton(
   name: string,
   skin: string,
   caption: string,
@@ -165,7 +165,7 @@ function upgradeBar(name: "Earning" | "Speed" | "Workers", caption: string, left
   return [card, catcher];
 }
 
-function totals(): ViewNode[] {
+export function totals(): ViewNode[] {
   return [
     node("Box", { name: "boxCoins", left: 18, top: 22, width: 250, height: 64 }, [
       image("", I.totalBar, 0, 0, 250, 64),
@@ -375,11 +375,12 @@ function bottom(): ViewNode[] {
 }
 
 /** A close cross at a panel's top-right corner. */
-function closeButton(name: string, panelWidth: number): ViewNode {
+export function closeButton(name: string, panelWidth: number): ViewNode {
   return button(name, I.btnClose, { x: panelWidth - 58, y: -14, width: 72, height: 72 });
 }
 
-function settingsPanel(): ViewNode {
+/** The settings panel; the HUD's shows the version under the switches. */
+export function settingsPanel(withVersion = true): ViewNode {
   const w = 560;
   return node("Box", { name: "imgSettingBG", x: 95, y: 360, width: w, height: 460, visible: false }, [
     image("", I.panelSettings, 0, 0, w, 460),
@@ -407,7 +408,7 @@ function settingsPanel(): ViewNode {
       height: 62,
       selected: true,
     }),
-    label("txtVersion", "v", 0, 370, w, 40, 24, { color: "#fff4d8" }),
+    ...(withVersion ? [label("txtVersion", "v", 0, 370, w, 40, 24, { color: "#fff4d8" })] : []),
   ]);
 }
 
@@ -464,7 +465,7 @@ function welfarePanel(): ViewNode {
   ]);
 }
 
-function infoTip(): ViewNode {
+export function infoTip(): ViewNode {
   return node("Box", { name: "imgInfo", right: -450, top: 238, width: 450, height: 66 }, [
     image("", I.infoBar, 0, 0, 450, 66),
     label("txtInfo", "", 20, 0, 270, 66, 28),

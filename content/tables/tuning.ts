@@ -1,3 +1,5 @@
+import type { SpinRow } from "../../src/dialogs/spinWheel";
+import type { StoreRow } from "../../src/dialogs/storeWares";
 import { WORLDS } from "./worlds";
 
 /** The tuning tables the game loads at start (and the guide's lines, which the guide loads itself). */
@@ -27,15 +29,6 @@ export const adbonus = {
   },
   speed: { title: "Speedup", img: "imgShoe", info: "Make workers build twice as fast! Duration: 2 minutes" },
   vip: { title: "VIP rewards", img: "imgVIP", info: "Watch ads get VIP profits!/n" },
-};
-
-type StoreRow = {
-  type: "diamonds" | "boost" | "time";
-  img: string;
-  icon: "d" | "t" | "$";
-  title: number;
-  cost: number;
-  get: number;
 };
 
 const boostRow = (img: string, seconds: number, cost: number, factor: number): StoreRow => ({
@@ -93,7 +86,7 @@ export const store = {
 };
 
 /** "res/json/spin.json": the six sectors of the wheel, in sector order. */
-export const spin = [
+export const spin: SpinRow[] = [
   { ID: 1, type: "boost", amount: 2, img: "res/store_ware_boostX2.png" },
   { ID: 2, type: "coins", amount: 3, img: "res/Coins New.png" },
   { ID: 3, type: "diamonds", amount: 10, img: "res/store_ware_diamond.png" },

@@ -5,81 +5,36 @@
  */
 
 import type { Worlds } from "../../src/core/userData";
+import { builtInWorlds, WORLD_FACTS, type WorldFacts } from "../../src/core/worlds";
 
-interface WorldFacts {
-  ID: number;
-  Title: string;
-  /** Cap on hired workers. */
-  workers: number;
-  /** Diamonds per day once finished. */
-  diamond: number;
+interface BuildingFacts extends WorldFacts {
   /** Brick layers of the building. */
   layers: number;
   /** Ramp level change at the start of a layer, by layer number. */
   rampChanges: Record<number, number>;
 }
 
+/** The building facts of each world, by building ID. */
+const BUILDINGS: Record<number, Pick<BuildingFacts, "layers" | "rampChanges">> = {
+  0: { layers: 43, rampChanges: { 16: 1, 42: -1 } },
+  4: { layers: 11, rampChanges: { 5: 1, 6: 1, 9: -2 } },
+  5: { layers: 9, rampChanges: { 4: 1, 5: 1, 6: 1, 8: -3 } },
+  6: { layers: 33, rampChanges: { 19: 1, 20: 1, 30: -1, 31: -1 } },
+  7: { layers: 6, rampChanges: { 3: 1 } },
+  1: { layers: 8, rampChanges: { 3: 1, 6: -1 } },
+  2: { layers: 10, rampChanges: { 6: 1, 8: -1 } },
+  3: { layers: 17, rampChanges: { 1: 1, 7: 1, 10: 1, 16: 1 } },
+};
+
 /** In play order: world index i is the i-th entry. */
-export const WORLDS: readonly WorldFacts[] = [
-  { ID: 0, Title: "Eiffel Tower", workers: 10, diamond: 10, layers: 43, rampChanges: { 16: 1, 42: -1 } },
-  {
-    ID: 4,
-    Title: "Winter cottage",
-    workers: 20,
-    diamond: 50,
-    layers: 11,
-    rampChanges: { 5: 1, 6: 1, 9: -2 },
-  },
-  {
-    ID: 5,
-    Title: "Snow dwellings",
-    workers: 50,
-    diamond: 80,
-    layers: 9,
-    rampChanges: { 4: 1, 5: 1, 6: 1, 8: -3 },
-  },
-  {
-    ID: 6,
-    Title: "Villa",
-    workers: 50,
-    diamond: 150,
-    layers: 33,
-    rampChanges: { 19: 1, 20: 1, 30: -1, 31: -1 },
-  },
-  { ID: 7, Title: "Snowman", workers: 60, diamond: 160, layers: 6, rampChanges: { 3: 1 } },
-  { ID: 1, Title: "Basic houses", workers: 75, diamond: 20, layers: 8, rampChanges: { 3: 1, 6: -1 } },
-  { ID: 2, Title: "Upscale houses", workers: 85, diamond: 50, layers: 10, rampChanges: { 6: 1, 8: -1 } },
-  {
-    ID: 3,
-    Title: "Capitol",
-    workers: 100,
-    diamond: 250,
-    layers: 17,
-    rampChanges: { 1: 1, 7: 1, 10: 1, 16: 1 },
-  },
-];
+export const WORLDS: readonly BuildingFacts[] = WORLD_FACTS.map((w) => ({ ...w, ...BUILDINGS[w.ID] }));
 
 /** "res/json/worlds_new.json" (and "res/json/worlds.json", which holds the same): keyed "0" to "7". */
 export function worldsTable(): Worlds {
-  return Object.fromEntries(
-    WORLDS.map((w, index) => [
-      String(index),
-      {
-        ID: w.ID,
-        Title: w.Title,
-        workers: w.workers,
-        progress: 0,
-        unLock: false,
-        workerNum: 0,
-        diamond: w.diamond,
-        pd: 0,
-        postCard: `res/post${w.ID}.png`,
-      },
-    ]),
-  );
+  return builtInWorlds();
 }
 
-function rampRow(w: WorldFacts): number[] {
+function rampRow(w: BuildingFacts): number[] {
   return Array.from({ length: w.layers }, (_, layer) => w.rampChanges[layer] ?? 0);
 }
 

@@ -72,6 +72,8 @@ export interface QgScript {
   /** vivo: the network subscription. */
   subscription: "ok" | "fail";
   networkQuery: HostAnswer;
+  /** The name the host gives the network type under in its answer to the type query. */
+  networkTypeKey: "networkType" | "type";
   /** The player's time away from the game while sharing. */
   shareAwayMs: number;
 }

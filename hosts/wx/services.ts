@@ -26,7 +26,7 @@ export interface WxScript {
   delayMs: number;
   /** Ms per call kind, to choose the order of answers. */
   delays: Partial<
-    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share", number>
+    Record<"login" | "systemInfo" | "subpackage" | "video" | "banner" | "modal" | "share" | "appBox", number>
   >;
   login: Answers<LoginAnswer>;
   systemInfo: Answers<HostAnswer>;
@@ -46,6 +46,13 @@ export interface WxScript {
   /** The player's time away from the game while sharing. */
   shareAwayMs: number;
   networkQuery: HostAnswer;
+  /** The name the host gives the network type under in its network records. */
+  networkTypeKey: "networkType" | "type";
+  /**
+   * How the ads' `load` and `show` answer: a promise that settles as scripted, or nothing, the outcome then
+   * coming only through the ad's hooks (a refusal as an error).
+   */
+  adCalls: "promise" | "nothing";
 }
 
 export function defaultWxScript(): WxScript {
@@ -59,6 +66,7 @@ export function defaultWxScript(): WxScript {
     interstitial: "ok",
     interstitialMs: 3000,
     modal: "confirm",
+    adCalls: "promise",
   };
 }
 
@@ -71,6 +79,8 @@ export interface WxServicesOptions {
   systemInfo?: Partial<WechatMinigame.SystemInfo> & Record<string, unknown>;
   /** The host object to put the members on (one that already has the runtime members); a new one unless given. */
   into?: object;
+  /** Runs a sub-package's entry script on its arrival; a script that fails fails the load. */
+  runScript?: (path: string) => Promise<void>;
 }
 
 type Listener<T> = (value: T) => void;
@@ -105,7 +115,12 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
   private readonly systemInfo: WechatMinigame.SystemInfo & Record<string, unknown>;
 
   constructor(options: WxServicesOptions) {
-    super(options.clock, { ...defaultWxScript(), ...options.script }, options.network ?? "wifi");
+    super(
+      options.clock,
+      { ...defaultWxScript(), ...options.script },
+      options.network ?? "wifi",
+      options.runScript,
+    );
     this.systemInfo = { ...defaultSystemInfo(), ...options.systemInfo };
     this.host = Object.assign(options.into ?? {}, this.makeHost());
   }
@@ -130,7 +145,7 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
     this.networkType = type;
     this.later(0, () => {
       for (const fn of [...this.networkListeners])
-        fn({ isConnected: type !== "none", networkType: type as "wifi" });
+        fn({ isConnected: type !== "none", ...this.networkTypeField() } as never);
     });
   }
 
@@ -230,8 +245,7 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
     const close: Listener<WechatMinigame.RewardedVideoAdOnCloseListenerResult>[] = [];
     const error: Listener<WechatMinigame.GridAdOnErrorListenerResult>[] = [];
     const loaded: Listener<WechatMinigame.GeneralCallbackResult>[] = [];
-    const emitError = () => {
-      const record = { errCode: 1004 as const, errMsg: "no advertisement" };
+    const emitError = (record: WechatMinigame.GridAdOnErrorListenerResult = noAdvertisement()) => {
       this.calls.push("video:error");
       for (const fn of [...error]) fn(record);
       return record;
@@ -240,16 +254,16 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
       this.calls.push("video:close");
       for (const fn of [...close]) fn(record as WechatMinigame.RewardedVideoAdOnCloseListenerResult);
     };
-    this.videoHooks = { close: () => closeWith({ isEnded: true }), error: emitError };
+    this.videoHooks = { close: () => closeWith({ isEnded: true }), error: () => emitError() };
     return {
       show: () => {
         this.calls.push("video:show");
         const answer = this.next("videoShow");
-        return new Promise((resolve, reject) => {
+        return this.adCall(emitError, (resolve, refuse) => {
           if (answer === "none") return;
           this.later("video", () => {
-            if (answer === "refused") return reject({ errMsg: "show:fail video not ready" });
-            if (answer === "error") return reject(emitError());
+            if (answer === "refused") return refuse({ errCode: 1004, errMsg: "show:fail video not ready" });
+            if (answer === "error") return refuse(emitError(), true);
             resolve({ errMsg: "show:ok" });
             this.later(this.script.watchMs, () => {
               if (answer === "norecord") closeWith(undefined);
@@ -261,10 +275,10 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
       load: () => {
         this.calls.push("video:load");
         const answer = this.next("videoLoad");
-        return new Promise((resolve, reject) => {
+        return this.adCall(emitError, (resolve, refuse) => {
           if (answer === "none") return;
           this.later("video", () => {
-            if (answer === "refused") return reject({ errMsg: "load:fail" });
+            if (answer === "refused") return refuse({ errCode: 1004, errMsg: "load:fail" });
             for (const fn of [...loaded]) fn({ errMsg: "onLoad" });
             resolve({ errMsg: "load:ok" });
           });
@@ -406,6 +420,35 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
       option.complete?.({ errMsg: "showModal:ok" });
     });
   }
+
+  /**
+   * An ad's `load` or `show`: a promise that the body settles, or, on a host whose ad calls answer nothing,
+   * no return value, a refusal then reaching the ad's error hooks (`onError`) unless they heard it already.
+   */
+  protected adCall(
+    onError: (record: WechatMinigame.GridAdOnErrorListenerResult) => void,
+    body: (
+      resolve: (value: unknown) => void,
+      refuse: (record: WechatMinigame.GridAdOnErrorListenerResult, heard?: boolean) => void,
+    ) => void,
+  ): Promise<WechatMinigame.GeneralCallbackResult> {
+    if (this.script.adCalls === "promise")
+      return new Promise((resolve, reject) =>
+        body(resolve as (value: unknown) => void, (record) => reject(record)),
+      );
+    body(
+      () => {},
+      (record, heard) => {
+        if (!heard) onError(record);
+      },
+    );
+    // A host of this kind gives no promise; the typings' promise type is kept for the members' signature.
+    return undefined as unknown as Promise<WechatMinigame.GeneralCallbackResult>;
+  }
+}
+
+function noAdvertisement(): WechatMinigame.GridAdOnErrorListenerResult {
+  return { errCode: 1004, errMsg: "no advertisement" };
 }
 
 function answerHooks(

@@ -6,6 +6,7 @@ import { createDebugLabel } from "./debugLabel";
 import { game } from "./globals";
 import { createLog, type LogConsole } from "./log";
 import { Main } from "./Main";
+import { PlayerNotice } from "./notice";
 import { configurePCGame } from "./PCGame";
 import type { StartContext } from "./startContext";
 import { newStartupStatus, type StartupStatus, showStartError } from "./startup";
@@ -46,6 +47,7 @@ export function boot(engine: Engine, options: BootOptions = {}): Startup {
   configureCloud({ http: engine.http, serverUrl: options.serverUrl ?? DEFAULT_SERVER_URL, log });
   configurePCGame({ stage: engine.stage, now });
   if (options.analytics) game.analytics = options.analytics;
+  game.notice = new PlayerNotice(engine.scenes.topLayer, engine.timer);
 
   const bridge = Tobrel.create(bridgeHost(engine));
   game.Tobrel = bridge;

@@ -4,18 +4,21 @@ import { type AnalyticsSdk, noopAnalytics } from "./analytics";
 import { CloudApi, type CloudConfig } from "./cloudApi";
 import { game } from "./globals";
 import type { LogFn } from "./log";
+import type { NoticeKind } from "./notice";
 import type { PlatformAdapter, SystemInfo } from "./platform";
 import type { PlatformConfig, PlatformTable } from "./platformConfig";
+import { checkStoredRecord } from "./recordSchema";
+import { SaveHooks } from "./saveHooks";
 import { mergeServerSettings } from "./serverSettings";
 import {
   applyStartRules,
-  fillMissingFields,
   lacksWorlds,
   newUserData,
   parseStoredRecord,
   type UserData,
   type Worlds,
 } from "./userData";
+import { builtInWorlds } from "./worlds";
 
 /** What the data center needs of the platform adapter. */
 export type DataCenterPlatform = Pick<
@@ -41,6 +44,8 @@ export interface DataCenterDeps {
   cloud?: CloudConfig;
   analytics?: AnalyticsSdk;
   log?: LogFn;
+  /** Tells the player of a lasting fault; the one set at boot unless given. */
+  notice?: { tell(kind: NoticeKind): unknown };
   /** Epoch ms (the engine's wall clock). */
   now?: () => number;
   /** Sees every event that `report` sends, after the payload is complete. */
@@ -54,8 +59,10 @@ export interface StageData {
 
 export type Payload = Record<string, unknown>;
 
-/** Attempts at the worlds table before a start goes on without it. */
+/** Attempts at the worlds table before a start takes the built-in one. */
 const WORLDS_ATTEMPTS = 3;
+/** Failed writes in a row after which the failure counts as lasting and the player is told. */
+const FAILED_SAVES_TOLD = 2;
 
 /**
  * The data center: the player's record and its storage, the live values that are not stored, the game
@@ -71,16 +78,19 @@ export class DC {
   stage: StageData = {};
   supportRecord: boolean;
   openid = "";
-  /** A record without worlds only: the load of the worlds table. */
+  /** A record without worlds only: the load of the worlds table ("failed": the built-in one serves). */
   loadWorld: "loading" | "loaded" | "failed" | null = null;
   readonly cloud: CloudApi;
   readonly analytics: AnalyticsSdk;
+  /** Run before every save, so that what must reach the stored record is in it. */
+  readonly beforeSave = new SaveHooks();
 
   private readonly deps: DataCenterDeps;
   private readonly log: LogFn;
   private readonly hostConfig: PlatformConfig;
   /** Why saving would overwrite a stored text that must be kept; null when nothing stands in the way. */
   private saveBlocked: string | null = null;
+  private failedSaves = 0;
   private worldsWaiters: (() => void)[] = [];
 
   constructor(deps: DataCenterDeps) {
@@ -90,6 +100,11 @@ export class DC {
     const plat = deps.platform.plat;
     this.hostConfig = deps.platCfg[plat];
 
+    const { volatileReason } = deps.storage;
+    if (volatileReason !== undefined) {
+      this.log("progress is kept for this run only: " + volatileReason, "error");
+      this.tell("storageVolatile");
+    }
     this.data = this.readRecord();
     this.supportRecord = this.hostConfig.isRecord;
     if (applyStartRules(this.data, plat, this.hostConfig)) this.log("初始ald");
@@ -105,22 +120,25 @@ export class DC {
     deps.platform.onShow(() => this.fetchSettings(false));
   }
 
-  /** Writes the whole record under "userData". False, and logged, when the write did not happen. */
+  /**
+   * Writes the whole record under "userData". False, and logged, when the write did not happen; a failure
+   * that lasts is told to the player.
+   */
   save(): boolean {
-    // A record still without its worlds is never stored: the next start would find it broken.
-    const blocked =
-      this.saveBlocked ??
-      (this.loadWorld === "loading" || this.loadWorld === "failed" ? "it has no worlds" : null);
-    if (blocked) {
-      this.log("record not saved: " + blocked, "error");
+    this.beforeSave.run();
+    // A record still without its worlds is never stored: the next start would find it broken. The wait
+    // ends when the worlds table (or the built-in one) arrives, which stores the record.
+    if (this.loadWorld === "loading") {
+      this.log("record not saved: its worlds have not arrived yet", "error");
       return false;
     }
+    if (this.saveBlocked) return this.saveFailed(this.saveBlocked, true);
     try {
       this.deps.storage.setItem(this.storgeKey, JSON.stringify(this.data));
+      this.failedSaves = 0;
       return true;
     } catch (err) {
-      this.log("record not saved: " + String(err), "error");
-      return false;
+      return this.saveFailed(String(err), false);
     }
   }
 
@@ -180,28 +198,48 @@ export class DC {
     }
     const stored = parseStoredRecord(text);
     if (stored.kind === "record") {
-      const filled = fillMissingFields(stored.data);
+      const { data, filled, repairs } = checkStoredRecord(stored.fields);
+      if (repairs.length) {
+        this.backUp(stored.text, "fields that do not fit: " + repairs.map((r) => r.field).join(", "));
+        for (const { field, was, now } of repairs) {
+          this.log(`record field ${field} was ${describe(was)}, now ${describe(now)}`, "warn");
+        }
+      }
       if (filled.length) this.log("补全字段 " + filled.join(","));
-      if (lacksWorlds(stored.data)) this.loadWorlds(stored.data, "res/json/worlds.json");
-      return stored.data;
+      if (lacksWorlds(data)) this.loadWorlds(data, "res/json/worlds.json");
+      return data;
     }
-    if (stored.kind === "corrupt") this.backUpCorrupt(stored.text, stored.reason);
+    if (stored.kind === "corrupt") this.backUp(stored.text, "unreadable (" + stored.reason + ")");
     this.log("首次游戏");
     const data = newUserData();
     this.loadWorlds(data, "res/json/worlds_new.json");
     return data;
   }
 
-  /** Keeps an unreadable record's text under a key of its own, so starting afresh loses nothing. */
-  private backUpCorrupt(text: string, reason: string): void {
+  /**
+   * Keeps the stored text of a record that cannot be used as it is under a key of its own, so that starting
+   * afresh or saving the repaired record loses nothing.
+   */
+  private backUp(text: string, what: string): void {
     const key = this.storgeKey + ".corrupt." + this.now();
     try {
       this.deps.storage.setItem(key, text);
-      this.log("stored record unreadable (" + reason + "), kept under " + key, "error");
+      this.log("stored record " + what + ", kept under " + key, "error");
     } catch (err) {
-      this.saveBlocked = "the unreadable stored record could not be backed up";
-      this.log("stored record unreadable (" + reason + ") and not backed up: " + String(err), "error");
+      this.saveBlocked = "the stored record could not be backed up";
+      this.log("stored record " + what + " and not backed up: " + String(err), "error");
     }
+  }
+
+  private saveFailed(why: string, lasting: boolean): false {
+    this.log("record not saved: " + why, "error");
+    this.failedSaves += 1;
+    if (lasting || this.failedSaves >= FAILED_SAVES_TOLD) this.tell("saveFailed");
+    return false;
+  }
+
+  private tell(kind: NoticeKind): void {
+    this.guard(() => (this.deps.notice ?? game.notice)?.tell(kind));
   }
 
   private loadWorlds(data: UserData, path: string, attempt = 1): void {
@@ -211,15 +249,17 @@ export class DC {
       if (worlds && typeof worlds === "object" && !Array.isArray(worlds)) {
         data.worlds = worlds as Worlds;
         this.loadWorld = "loaded";
-        this.save();
       } else if (attempt < WORLDS_ATTEMPTS) {
         this.log("worlds table failed, attempt " + attempt + " of " + WORLDS_ATTEMPTS, "warn");
         this.loadWorlds(data, path, attempt + 1);
         return;
       } else {
+        // The table is part of the game, so its built-in copy makes the record complete all the same.
+        data.worlds = builtInWorlds();
         this.loadWorld = "failed";
-        this.log("worlds table " + path + " could not be loaded", "error");
+        this.log("worlds table " + path + " could not be loaded: the built-in one serves", "error");
       }
+      this.save();
       const waiters = this.worldsWaiters;
       this.worldsWaiters = [];
       for (const fn of waiters) fn();
@@ -267,6 +307,17 @@ export class DC {
       this.log(err, "error");
     }
   }
+}
+
+/** A value of a log line: its JSON, cut short. */
+function describe(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? "nothing";
+  } catch {
+    return "a value too deep to write";
+  }
+  return text.length > 80 ? text.slice(0, 80) + "..." : text;
 }
 
 declare module "./globals" {

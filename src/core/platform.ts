@@ -164,7 +164,7 @@ export interface PlatformAdapter {
   getRewardedAD(config: PlatformConfig, carrier: EventDispatcher): unknown;
   /** Registers the "banner" listener on `carrier`; returns the banner, which no caller uses. */
   getBannerAD(config: PlatformConfig, carrier: EventDispatcher, onError: BannerErrorCallback): unknown;
-  /** Registers one "appbox" listener per call. */
+  /** Registers an "appbox" listener on `carrier`: one per call, or on QQ one per carrier. */
   getAppBoxAD(config: PlatformConfig, carrier: EventDispatcher): void;
   /** Calls back once, without arguments, when the sub-package's files can be loaded. */
   loadSubpackage(name: string, callback: () => void): void;

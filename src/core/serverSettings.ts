@@ -1,6 +1,7 @@
 import type { LogFn } from "./log";
 import type { PlatformConfig } from "./platformConfig";
 import type { UserData } from "./userData";
+import { hireCap } from "./worlds";
 
 /** The switches the game server hands out, as the JSON text of its `setting` or `setting1`. */
 export interface ServerSettings {
@@ -69,27 +70,84 @@ export function mergeServerSettings(reply: string, ctx: MergeContext): MergeOutc
   }
 }
 
+type Kind = "boolean" | "number" | "whole number";
+
+/** The record fields that take a settings value as it is. */
+type SwitchField =
+  | "autoRecord"
+  | "isRank"
+  | "adPopup"
+  | "recordPoint"
+  | "recordShare"
+  | "recordBTN"
+  | "adBox"
+  | "banner"
+  | "isUpdate"
+  | "ald";
+
+/** Settings key, record field and the kind of value taken; the pop-up and record-button keys are the host's. */
+function switchTable(host: PlatformConfig): [string, SwitchField, Kind][] {
+  return [
+    ["autoRecord", "autoRecord", "boolean"],
+    ["isRank", "isRank", "boolean"],
+    [host.adPopup, "adPopup", "boolean"],
+    ["rPoint", "recordPoint", "number"],
+    ["rShare", "recordShare", "number"],
+    [host.rBTN, "recordBTN", "boolean"],
+    ["adBox", "adBox", "whole number"],
+    ["banner", "banner", "boolean"],
+    ["isUpdate", "isUpdate", "boolean"],
+    ["ald", "ald", "boolean"],
+  ];
+}
+
+/** Whether a settings value has the kind its key needs: booleans as booleans, numbers finite. */
+function fits(value: unknown, kind: Kind): boolean {
+  if (kind === "boolean") return typeof value === "boolean";
+  return kind === "number" ? Number.isFinite(value) : Number.isInteger(value);
+}
+
+/**
+ * Copies the settings into the record and stores it. A key the settings lack leaves its field as it is; a
+ * value of the wrong kind is left out with a log line.
+ */
 function applySettings(settings: ServerSettings, ctx: MergeContext): void {
-  const { data, host } = ctx;
-  data.autoRecord = settings.autoRecord as boolean;
-  data.isRank = settings.isRank as boolean;
-  if (data.first && (data.guideState === "tutorial" || data.guideState === "boostOver")) {
-    const workers = Number.parseInt(String(settings.workers), 10);
-    // A value that is no whole number keeps the workers as they are, rather than storing null.
-    if (Number.isFinite(workers)) {
-      data.workers = workers;
-      data.workersBar.lvl = workers;
-      data.workersBar.cost = workersCost(workers, data.workersBase);
-    }
+  const { data, host, log } = ctx;
+  const fields = data as unknown as Record<SwitchField, unknown>;
+  for (const [key, field, kind] of switchTable(host)) {
+    if (!(key in settings)) continue;
+    const value = settings[key];
+    if (fits(value, kind)) fields[field] = value;
+    else log(`setting ${key} ignored: ${JSON.stringify(value)} is no ${kind}`, "warn");
   }
-  data.adPopup = settings[host.adPopup] as boolean;
-  data.recordPoint = settings.rPoint as number;
-  data.recordShare = settings.rShare as number;
-  data.recordBTN = settings[host.rBTN] as boolean;
-  data.adBox = settings.adBox as number;
-  data.banner = settings.banner as boolean;
-  data.isUpdate = settings.isUpdate as boolean;
+  if (data.first && (data.guideState === "tutorial" || data.guideState === "boostOver")) {
+    applyTutorialWorkers(settings.workers, ctx);
+  }
   if (data.isUpdate === true) ctx.updateManager();
-  data.ald = settings.ald as boolean;
   ctx.save();
+}
+
+/**
+ * The tutorial's crew from the server: only for a record that has never hired (the workers bar at level 1),
+ * and only a whole number from 1 to the current world's hire cap, so that no hire is taken back and the
+ * first world always has walkers.
+ */
+function applyTutorialWorkers(setting: unknown, ctx: MergeContext): void {
+  const { data, log } = ctx;
+  if (setting === undefined || data.workersBar.lvl !== 1) return;
+  // A text gives the whole number it starts with.
+  const workers =
+    typeof setting === "string"
+      ? Number.parseInt(setting, 10)
+      : typeof setting === "number"
+        ? setting
+        : Number.NaN;
+  const cap = hireCap(data);
+  if (!Number.isInteger(workers) || workers < 1 || workers > cap) {
+    log(`setting workers ignored: ${JSON.stringify(setting)} is no whole number from 1 to ${cap}`, "warn");
+    return;
+  }
+  data.workers = workers;
+  data.workersBar.lvl = workers;
+  data.workersBar.cost = workersCost(workers, data.workersBase);
 }

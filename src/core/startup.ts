@@ -1,5 +1,6 @@
-import { Label } from "../engine/view/label";
+import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
+import { overlayLabel } from "./notice";
 
 /** Where start-up stands when the stage loader of the construction world is not there to take over. */
 export const STAGE_LOADER_NOT_BUILT = "stage loader not built";
@@ -41,16 +42,7 @@ const ERROR_LABEL = "txtStartError";
 export function showStartError(layer: Node2D, status: StartupStatus, text: string): void {
   let label = layer.getChildByName(ERROR_LABEL) as Label | null;
   if (!label) {
-    label = new Label();
-    label.name = ERROR_LABEL;
-    label.fontSize = 30;
-    label.color = "#ffffff";
-    label.stroke = 3;
-    label.strokeColor = "#000000";
-    label.align = "center";
-    label.wordWrap = true;
-    label.left = 40;
-    label.right = 40;
+    label = overlayLabel(ERROR_LABEL);
     label.centerY = 0;
     layer.addChild(label);
   }

@@ -37,6 +37,18 @@ export function rampAndOrnamentsPaths(hasNewUser: boolean): { ramp: string; orna
     : { ramp: "res/json/ramp.json", ornaments: "res/json/ornaments.json" };
 }
 
+/**
+ * The key of world `worldIndex` in the ramp and decoration tables the record reads: the "_new" tables
+ * (records with `newUser`) key their rows by the world's place in play order, the older ones by its
+ * building ID.
+ */
+export function worldTableKey(
+  record: { newUser?: boolean; worlds: Readonly<Record<string, { ID: number } | undefined>> },
+  worldIndex: number | string,
+): string {
+  return "newUser" in record ? String(worldIndex) : String(record.worlds[worldIndex]?.ID);
+}
+
 /** The eight tuning tables in their load order. */
 export function tuningTableFiles(hasNewUser: boolean): string[] {
   const { ramp, ornaments } = rampAndOrnamentsPaths(hasNewUser);

@@ -144,7 +144,8 @@ export function newUserData(): UserData {
 /** What a stored text turned out to be. */
 export type StoredRecord =
   | { kind: "none" }
-  | { kind: "record"; data: UserData }
+  /** A JSON object: its fields are still to be checked. */
+  | { kind: "record"; fields: Record<string, unknown>; text: string }
   /** Not JSON, or JSON of something other than a record: kept aside, never parsed again. */
   | { kind: "corrupt"; text: string; reason: string };
 
@@ -160,26 +161,7 @@ export function parseStoredRecord(text: string | null): StoredRecord {
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
     return { kind: "corrupt", text, reason: "the stored record is not an object" };
   }
-  return { kind: "record", data: value as UserData };
-}
-
-/** Fields a stored record never gets from the defaults: `newUser` marks records made by this version. */
-const NOT_FILLED: ReadonlySet<string> = new Set(["newUser", "worlds"]);
-
-/**
- * Fills the fields of the new record that an older stored record lacks (absent or null), from the defaults;
- * `newUser`, `worlds` (which comes from its table) and the fields that appear later stay as they are.
- * Returns the names filled.
- */
-export function fillMissingFields(data: UserData): string[] {
-  const record = data as unknown as Record<string, unknown>;
-  const filled: string[] = [];
-  for (const [key, value] of Object.entries(newUserData())) {
-    if (NOT_FILLED.has(key) || (record[key] !== undefined && record[key] !== null)) continue;
-    record[key] = value;
-    filled.push(key);
-  }
-  return filled;
+  return { kind: "record", fields: value as Record<string, unknown>, text };
 }
 
 /** Whether the record still needs its worlds from the worlds table. */

@@ -31,6 +31,7 @@ export class LeveUPDialog extends Dialog {
     readonly amount: number,
   ) {
     super(engine, "LeveUPDialog");
+    this.oneShot = true;
     fitToStage(this);
     this.findRequired<Label>("txtTitle").text = title;
     this.findRequired<Label>("txtInfo").text = "$" + formatNumber(amount, 1);

@@ -16,6 +16,7 @@ export class MessageDialog extends Dialog {
 
   constructor() {
     super(engine, "MessageDialog");
+    this.oneShot = true;
     fitToStage(this);
     this.txtTitle = this.findRequired<Label>("txtTitle");
     this.txtGet = this.findRequired<Label>("txtGet");

@@ -8,12 +8,14 @@ import type { Loader } from "./platform/loader";
 import type { Scheduler } from "./platform/scheduler";
 import type { SoundSystem } from "./platform/sound";
 import type { KeyValueStorage } from "./platform/storage";
+import { forgetTrackedResources, type ResourceCounts, resourceCounts } from "./three/resources";
 import { parseScene } from "./three/scene-loader";
 import { dropPendingAwakes } from "./three/script";
 import { type Renderer3D, World3D } from "./three/world";
 import { Timer } from "./timer";
 import { Tweens } from "./tween";
 import { ViewFactory } from "./view/factory";
+import type { Node2D } from "./view/node";
 import type { ViewContext } from "./view/scene";
 import { SceneManager } from "./view/scene-manager";
 import { setSkinSizeResolver } from "./view/skin";
@@ -39,6 +41,22 @@ export interface EngineBackend {
   renderer3d: Renderer3D | null;
   /** Without a renderer, whether frames still pose animations and keep every world matrix (see World3D). */
   headlessDrawWork?: boolean;
+}
+
+/** What runs over time and what is held, counted: the figures a long run must keep flat. */
+export interface EngineCensus extends ResourceCounts {
+  /** Tweens running. */
+  tweens: number;
+  /** Timers armed and end-of-frame calls queued. */
+  timers: number;
+  /** Listeners on the engine's events, on every view of the stage and on every node of the 3D world. */
+  listeners: number;
+}
+
+function viewListeners(node: Node2D): number {
+  let n = node.listenerCount();
+  for (const c of node.children) n += viewListeners(c);
+  return n;
 }
 
 interface SizedImage {
@@ -93,6 +111,7 @@ export class Engine implements ViewContext, FrameLoop {
     this.scenes = new SceneManager(this.stage);
     this.views = new ViewFactory(this.timer);
     dropPendingAwakes();
+    forgetTrackedResources();
     this.world = new World3D({
       timer: this.timer,
       renderer: backend.renderer3d,
@@ -155,6 +174,14 @@ export class Engine implements ViewContext, FrameLoop {
 
   get isRenderingPaused(): boolean {
     return this.renderingPaused;
+  }
+
+  census(): EngineCensus {
+    let listeners = this.events.listenerCount() + viewListeners(this.stage);
+    this.world.scene.traverse((node) => {
+      listeners += node.listenerCount();
+    });
+    return { tweens: this.tweens.count(), timers: this.timer.pendingCount, listeners, ...resourceCounts() };
   }
 }
 

@@ -55,6 +55,15 @@ export class EventDispatcher {
     return (this.listeners?.get(name)?.length ?? 0) > 0;
   }
 
+  /** Listeners registered for one event, or for every event when no name is given. */
+  listenerCount(name?: string): number {
+    if (!this.listeners) return 0;
+    if (name !== undefined) return this.listeners.get(name)?.length ?? 0;
+    let n = 0;
+    for (const list of this.listeners.values()) n += list.length;
+    return n;
+  }
+
   /** Emits `name`; `args` is an array spread into each listener (a single non-array value is passed as one). */
   event(name: string, args?: unknown): boolean {
     const list = this.listeners?.get(name);

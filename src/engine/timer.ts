@@ -90,6 +90,11 @@ export class Timer {
     this.later = this.later.filter((c) => c.owner !== owner);
   }
 
+  /** Timers armed and end-of-frame calls queued, not yet run or cleared. */
+  get pendingCount(): number {
+    return this.pending.length + this.later.length;
+  }
+
   has(owner: unknown, fn: Listener): boolean {
     return this.find(owner, fn) !== undefined || this.later.some((c) => c.owner === owner && c.fn === fn);
   }

@@ -4,7 +4,19 @@ import type { Timer } from "./timer";
 
 type AnyTarget = Record<string, any>;
 
-/** One running tween of numeric properties on a target, driven by the owning `Tweens` timer. */
+/** Something that a tween can belong to: a view node, a dialog, a scene, a 3D node or script. */
+export interface Destroyable {
+  readonly destroyed: boolean;
+}
+
+function asDestroyable(target: AnyTarget): Destroyable | null {
+  return typeof target.destroyed === "boolean" ? (target as Destroyable) : null;
+}
+
+/**
+ * One running tween of numeric properties on a target, driven by the owning `Tweens` timer. It belongs to
+ * its owner and ends, without completing, once the owner is destroyed.
+ */
 export class Tween {
   /** The tweened property names with their start and end values, in arrays: a step runs every frame. */
   private readonly keys: string[];
@@ -24,6 +36,7 @@ export class Tween {
     readonly onUpdate: (() => void) | undefined,
     private readonly reverse: boolean,
     createdAt: number,
+    readonly owner: Destroyable | null,
   ) {
     this.startTime = createdAt + delay;
     this.keys = Object.keys(props);
@@ -31,9 +44,18 @@ export class Tween {
     this.from = this.to.slice();
   }
 
-  /** Steps to timer time `now`; returns true when finished. */
+  /** Finished, stopped, or its owner destroyed. */
+  get ended(): boolean {
+    return this.done || this.owner?.destroyed === true;
+  }
+
+  /** Steps to timer time `now`; returns true when finished (or ended with its owner). */
   step(now: number): boolean {
     if (this.done) return true;
+    if (this.owner?.destroyed) {
+      this.done = true;
+      return true;
+    }
     if (now < this.startTime) return false;
     const { keys, from, to, target } = this;
     if (!this.started) {
@@ -71,6 +93,11 @@ export interface TweenOptions {
   update?: () => void;
   /** Clears other tweens on the same target first. */
   replace?: boolean;
+  /**
+   * What the tween belongs to: it ends, without completing, when that is destroyed. Unless given, the
+   * target itself where it can be destroyed (a view or 3D node).
+   */
+  owner?: Destroyable;
 }
 
 /** Runs tweens on a timer (one frame step each), so pausing the timer pauses them. */
@@ -99,8 +126,11 @@ export class Tweens {
     this.running = this.running.filter((t) => t.target !== target);
   }
 
+  /** Tweens running: not finished, not cleared, their owner not destroyed. */
   count(): number {
-    return this.running.length;
+    let n = 0;
+    for (const t of this.running) if (!t.ended) n++;
+    return n;
   }
 
   private add(
@@ -121,6 +151,7 @@ export class Tweens {
       opts.update,
       reverse,
       this.timer.currTime,
+      opts.owner ?? asDestroyable(target),
     );
     this.running.push(tween);
     if (this.running.length === 1) this.timer.frameLoop(1, this, this.update);
@@ -149,7 +180,8 @@ interface TimeLineStep {
 
 /**
  * A sequence of tweens played one after another (each may start `offset` ms after the previous one ended).
- * Emits "complete" at the end of each pass; with `loop` it starts again from the first step.
+ * Emits "complete" at the end of each pass; with `loop` it starts again from the first step. Each of its
+ * tweens belongs to its target: once that is destroyed, the line stops.
  */
 export class TimeLine extends EventDispatcher {
   private steps: TimeLineStep[] = [];
@@ -193,7 +225,7 @@ export class TimeLine extends EventDispatcher {
   }
 
   get isPlaying(): boolean {
-    return !this.stopped;
+    return !this.stopped && !this.current?.ended;
   }
 
   /** Stops where it is. */

@@ -14,6 +14,7 @@ import {
   type ShareResult,
   type ShowOptions,
   type SystemInfo,
+  setNetworkType,
 } from "../core/platform";
 import { AdapterBase } from "../core/platformBase";
 import type { PlatformConfig } from "../core/platformConfig";
@@ -73,13 +74,16 @@ export abstract class MiniGameAdapter extends AdapterBase {
     supported: () => typeof this.host?.createRewardedVideoAd === "function",
     create: (unitId) => this.createVideo(unitId),
     withheld: () => this.videoWithheld(),
+    bareFailures: () => this.bareVideoFailures(),
   });
 
   private readonly subpackages = new SubpackageLoader({
     host: () => this.subpackageHost(),
     log: (message, tag) => this.log(message, tag),
     progressTag: () => this.progressTag,
-    progress: (record) => game.loading?.event("loading", [record]),
+    progress: (record, arrived) => {
+      if (!arrived || this.reportsArrival()) game.loading?.event("loading", [record]);
+    },
   });
 
   private updateArmed = false;
@@ -90,8 +94,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
       const status = ensureNetworkStatus();
       this.getNetworkStatus((record) => {
         this.log(JSON.stringify(record), this.networkTag);
-        status.networkType = record.networkType;
-        status.isConnected = record.isConnected;
+        Object.assign(status, networkState(record));
       });
     }
   }
@@ -266,6 +269,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return this.host;
   }
 
+  /** Whether a loaded sub-package is also announced to the start scene as a 100 % progress record. */
+  protected reportsArrival(): boolean {
+    return true;
+  }
+
   // --- network ---
 
   /** The host's network changes, then one query of its present type. */
@@ -274,10 +282,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
     host?.onNetworkStatusChange?.((change) => callback({ ...change }));
     if (!host?.getNetworkType) return;
     host.getNetworkType({
-      success: (result) => {
-        const type: string = result.networkType;
-        callback({ ...result, isConnected: type !== "none" && type !== "offline" });
-      },
+      success: (result) => callback({ ...result, ...networkState({ ...result }) }),
       fail: (error) => callback({ ...error }),
     });
   }
@@ -318,6 +323,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return null;
   }
 
+  /** Hosts whose answers without a video leave `isEnded` out. */
+  protected bareVideoFailures(): boolean {
+    return false;
+  }
+
   // --- banner ---
 
   /** The host banner at the bottom centre and its "banner" listener; nothing without a banner unit. */
@@ -333,6 +343,9 @@ export abstract class MiniGameAdapter extends AdapterBase {
         log: (message, tag) => this.log(message, tag),
         connected: () => this.connected(),
         create: (style, replacement) => this.createBanner(config.BannerID, style, replacement),
+        report: (line) => {
+          if (this.logsBannerReports()) this.log(line, "banner");
+        },
       },
       bannerStyle(config.width, window),
       window,
@@ -345,6 +358,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
 
   protected createBanner(unitId: string, style: BannerStyle, _replacement: boolean): BannerAd | null {
     return this.host?.createBannerAd?.({ adUnitId: unitId, style }) ?? null;
+  }
+
+  /** Whether the banner's load, resize and error reports are logged. */
+  protected logsBannerReports(): boolean {
+    return false;
   }
 
   /** The window, read once per banner set-up. */
@@ -453,6 +471,19 @@ export abstract class MiniGameAdapter extends AdapterBase {
     this.host?.reportAnalytics?.(name, payload);
     super.reportAnalytics(name, payload);
   }
+}
+
+/**
+ * A host's network record as the game keeps it: the type is `networkType`, or `type` where that is all the
+ * host gives, and decides the connection ("none" and "offline" are offline); a record without a type (a
+ * failed query) keeps the host's `isConnected`, unset counting as offline.
+ */
+export function networkState(record: NetworkStatus): Pick<NetworkStatus, "networkType" | "isConnected"> {
+  const type = record.networkType ?? record.type;
+  if (typeof type !== "string") return { networkType: undefined, isConnected: record.isConnected };
+  const state: NetworkStatus = {};
+  setNetworkType(state, type);
+  return state;
 }
 
 function menuHooks(callback?: (state?: string, record?: unknown) => void) {

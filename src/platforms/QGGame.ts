@@ -13,7 +13,7 @@ import type { EventDispatcher } from "../engine/events";
 import { type HostObject, hostObject, type WxHost } from "./hostApi";
 import { callHost, errorText, hostScheduler, once, onScreen, returnedText, settle } from "./hostEnv";
 import { LoadFirstVideo } from "./loadFirstVideo";
-import { MiniGameAdapter, SYSTEM_INFO_WAIT_MS, UPDATE_PROMPT } from "./MiniGameAdapter";
+import { MiniGameAdapter, networkState, SYSTEM_INFO_WAIT_MS, UPDATE_PROMPT } from "./MiniGameAdapter";
 import { NativeBanner } from "./nativeBanner";
 import type { QgAdUnit, QgHost, QgInterstitialAd, QgNetworkRecord, QgVideoAd } from "./qgApi";
 import type { RewardedVideo, RewardedVideoHost } from "./rewardedVideo";
@@ -82,19 +82,21 @@ export class QGGame extends MiniGameAdapter {
    */
   override getNetworkStatus(callback: (status: NetworkStatus) => void): void {
     const qg = this.qg;
+    const report = (record: Pick<QgNetworkRecord, "type" | "networkType" | "isConnected">) =>
+      callback({ ...record, ...networkState(record) });
     if (this.isVivo) {
       qg?.subscribeNetworkStatus?.({
-        callback: (record) => callback(withConnection(record)),
+        callback: report,
         fail: (error) => {
           this.log(JSON.stringify(error), "网络连接状态错误");
           callback({ ...error, isConnected: true });
         },
       });
     } else {
-      qg?.onNetworkStatusChange?.((change) => callback(withConnection(change)));
+      qg?.onNetworkStatusChange?.(report);
     }
     qg?.getNetworkType?.({
-      success: (result) => callback(withConnection(result)),
+      success: report,
       fail: (error) => callback({ ...error }),
     });
   }
@@ -435,13 +437,4 @@ export class QGGame extends MiniGameAdapter {
   setUserGroup(): void {
     this.ran("setUserGroup");
   }
-}
-
-/** A network record with `networkType` and `isConnected` read from whichever type the host gave. */
-function withConnection(
-  record: Pick<QgNetworkRecord, "type" | "networkType" | "isConnected">,
-): NetworkStatus {
-  const type = record.networkType ?? record.type;
-  if (typeof type !== "string") return { ...record };
-  return { ...record, networkType: type, isConnected: type !== "none" && type !== "offline" };
 }

@@ -44,8 +44,8 @@ export interface BannerHost {
   connected(): boolean;
   /** Makes a host banner; `replacement` for one made in place of a destroyed one. Null when the host gives none. */
   create(style: BannerStyle, replacement: boolean): BannerAd | null;
-  /** The host's load and resize reports, for hosts that log them. */
-  onLoad?(): void;
+  /** The banner's own reports ("onLoad", "onResize" with the size, "onError"), for hosts that log them. */
+  report(line: string): void;
 }
 
 /**
@@ -58,13 +58,17 @@ export class BannerChannel {
   shows = 0;
 
   private readonly hooks = {
-    load: () => this.host.onLoad?.(),
+    load: () => this.host.report("onLoad"),
     resize: (size: WechatMinigame.OnResizeListenerResult) => {
       if (!this.banner) return;
       this.banner.style.top = this.window.windowHeight - size.height;
       this.banner.style.left = (this.window.windowWidth - size.width) / 2;
+      this.host.report("onResize" + size.height + "," + size.width);
     },
-    error: (error: WechatMinigame.GridAdOnErrorListenerResult) => this.onError({ ...error }),
+    error: (error: WechatMinigame.GridAdOnErrorListenerResult) => {
+      this.onError({ ...error });
+      this.host.report("onError");
+    },
   };
 
   constructor(

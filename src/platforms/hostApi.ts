@@ -98,6 +98,29 @@ export interface TtHost extends Omit<WxHost, "login" | "getSystemInfoSync" | "sh
   setUserGroup(option: { groupId: string; success?(result: unknown): void }): void;
 }
 
+/** A host call's hooks, for the members the typings lack. */
+export interface HostHooks<R> {
+  success?(result: R): void;
+  fail?(error: { errMsg?: string }): void;
+  complete?(result: unknown): void;
+}
+
+/** QQ's app box, a box of other games: loaded, then shown; `load` and `show` may answer promises. */
+export interface AppBox {
+  load(): Promise<unknown> | undefined;
+  show(): Promise<unknown> | undefined;
+  destroy(): void;
+  onClose(listener: () => void): void;
+  offClose(listener?: () => void): void;
+}
+
+/** The QQ host object `qq`: the WeChat-style members, and the app box, the desktop and subscriptions. */
+export interface QqHost extends WxHost {
+  createAppBox(option: { adUnitId: string }): AppBox;
+  saveAppToDesktop(option: HostHooks<{ errMsg: string }>): void;
+  subscribeAppMsg(option: { subscribe: boolean } & HostHooks<{ errMsg: string }>): void;
+}
+
 /** Compiles only while the typings' own host object has every member the adapters use, in these forms. */
 export type TypingsFit<T extends Omit<WxHost, "reportAnalytics"> = WechatMinigame.Wx> = T;
 

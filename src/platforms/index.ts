@@ -3,6 +3,7 @@ import { PCGame } from "../core/PCGame";
 import type { Scheduler } from "../engine/platform/scheduler";
 import { setHostScheduler } from "./hostEnv";
 import { QGGame } from "./QGGame";
+import { QQGame } from "./QQGame";
 import { WXGame } from "./WXGame";
 
 export interface AdapterOptions {
@@ -19,6 +20,7 @@ export function installAdapters(options: AdapterOptions = {}): void {
   setHostScheduler(options.scheduler);
   registerAdapter("WXGame", WXGame);
   registerAdapter("QGGame", QGGame);
+  registerAdapter("QQGame", QQGame);
 }
 
 /** Forgets every adapter's single instance, so tests and runs in one process never share one. */
@@ -26,4 +28,5 @@ export function resetAdapters(): void {
   PCGame.reset();
   WXGame.reset();
   QGGame.reset();
+  QQGame.reset();
 }

@@ -27,6 +27,8 @@ export interface RewardedVideoHost<V extends HostVideo = HostVideo> {
   withheld(): RewardedVideoResult | null;
   /** Runs at every request before anything else (a host that pauses the music for the video). */
   requested?(action: RewardAction): void;
+  /** True where the answers given without a video ("fail", "notsupport") carry no `isEnded`. */
+  bareFailures?(): boolean;
 }
 
 export interface RewardRequest {
@@ -89,7 +91,7 @@ export class RewardedVideo<V extends HostVideo = HostVideo> {
       // The host's answer goes to the newest request; the one it replaces is answered now.
       const replaced = under.callback;
       under.callback = callback;
-      replaced({ isEnded: false, errMsg: "fail" });
+      replaced(this.failure({ isEnded: false, errMsg: "fail" }));
       return;
     }
     const video = this.videoAD;
@@ -117,10 +119,15 @@ export class RewardedVideo<V extends HostVideo = HostVideo> {
 
   /** The answer of a request that cannot reach a video, or null. */
   private answerAtOnce(action: RewardAction, video: V | null): RewardedVideoResult | null {
-    if (!this.host.connected()) return { isEnded: false, networking: false, errMsg: "fail" };
-    if (!this.host.supported()) return { isEnded: false, errMsg: "notsupport" };
+    if (!this.host.connected()) return this.failure({ isEnded: false, networking: false, errMsg: "fail" });
+    if (!this.host.supported()) return this.failure({ isEnded: false, errMsg: "notsupport" });
     if (!video) return this.unavailable();
     return action === "show" ? this.host.withheld() : null;
+  }
+
+  private failure(result: RewardedVideoResult): RewardedVideoResult {
+    if (this.host.bareFailures?.()) delete result.isEnded;
+    return result;
   }
 
   /** The answer when no video can be had at all (the host made none, it refused twice, it fell silent). */

@@ -21,8 +21,8 @@ export interface SubpackageHost {
   log(message: unknown, tag?: string): void;
   /** The tag of a progress line ("wx下载进度"), followed by the progress. */
   progressTag(): string;
-  /** A progress record for the start scene ("loading"). */
-  progress(record: Record<string, unknown>): void;
+  /** A progress record for the start scene ("loading"); `arrived` for the 100 % record after a success. */
+  progress(record: Record<string, unknown>, arrived: boolean): void;
 }
 
 interface Load {
@@ -90,7 +90,7 @@ export class SubpackageLoader {
         if (load.done || attempt !== load.attempt) return;
         stall();
         const record = { ...update };
-        this.owner.progress(record);
+        this.owner.progress(record, false);
         this.owner.log(JSON.stringify(record), this.owner.progressTag() + update.progress);
       });
     } catch (err) {
@@ -106,7 +106,7 @@ export class SubpackageLoader {
     this.loads.delete(load.name);
     this.owner.log("分包加载成功");
     for (const callback of load.callbacks) callback();
-    this.owner.progress({ ...result, progress: 100 });
+    this.owner.progress({ ...result, progress: 100 }, true);
   }
 
   private failed(load: Load, attempt: number, error: unknown): void {

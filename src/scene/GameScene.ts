@@ -44,6 +44,7 @@ import { Scene } from "../engine/view/scene";
 import { GameManager } from "../world/GameManager";
 import { setUpAds } from "./adSetup";
 import { Economy } from "./economy";
+import { type GameClubButton, gameClubOver } from "./gameClub";
 import { type DialogRegistry, HudDialogs, type WorldsDialogLike } from "./hudDialogs";
 import { InfoTip } from "./infoTip";
 import { PopupLock } from "./popupLock";
@@ -95,6 +96,8 @@ export interface HudScene extends EventDispatcher {
   readonly features: HudFeatures;
   /** Opens the scene again (after the next world has loaded); its opening steps run. */
   open(): void;
+  /** Closes the scene for a visit to another world; its timers run on. */
+  close(): void;
 }
 
 /** The keys of the control table, in binding order. */
@@ -269,7 +272,7 @@ export class GameScene extends Scene implements HudScene, RewardHost {
   /** The 3D stage shown under the HUD, adopted at each opening. */
   scene3D: Object3D | null = null;
   /** The WeChat game-club button, made at each opening on "wx". */
-  cbutton: { destroy(): void } | null = null;
+  cbutton: GameClubButton | null = null;
   private readonly controls = new Map<string, Node2D>();
   private readonly popupLock: PopupLock;
   private readonly tip: InfoTip;
@@ -495,16 +498,7 @@ export class GameScene extends Scene implements HudScene, RewardHost {
   }
 
   private showGameClub(): void {
-    const button = this.control("btnCommunity");
-    button.visible = true;
-    const info = game.sysInfo;
-    const { stage } = engine;
-    const sw = info?.screenWidth ?? stage.width;
-    const sh = info?.screenHeight ?? stage.height;
-    const left = (((button.x + 50) * sw) / stage.width) * 0.6;
-    const top = ((button.y + 15) * sh) / stage.height;
-    const size = ((button.width * sw) / stage.width) * 0.6;
-    this.cbutton = game.platform?.gameClub?.(left, top, size, size) ?? null;
+    this.cbutton = gameClubOver(this.control("btnCommunity"), engine.stage);
   }
 
   /** Each opening blocks the HUD behind a start picture until it is tapped and its interstitial is over. */

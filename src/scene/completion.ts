@@ -1,8 +1,10 @@
 import { game } from "../core/globals";
 import { estimatedEarnings, randomInt } from "../core/numbers";
+import { ALL_DECORATIONS } from "../core/ornaments";
 import { engine } from "../engine/engine";
 import { DecorationOffer } from "./decorationOffer";
 import type { CompletionFeature, ControlKey, HudScene } from "./GameScene";
+import type { OrnamentsDialogLike } from "./hudDialogs";
 import { CompletionPostcard, POSTCARD_DIAMONDS, POSTCARD_MINUTES } from "./postcard";
 import { RECORD_TIPS, shareableClip } from "./recording";
 import { advanceToNextWorld, completionPercent } from "./worldAdvance";
@@ -30,8 +32,6 @@ const NEXT_WORLD_SHOWN: readonly ControlKey[] = [
   "store",
 ];
 const FREE_BUTTONS = ["btnEarningFree", "btnSpeedFree", "btnWorkersFree"];
-/** Every decoration placed through the offer (four bits). */
-const ALL_DECORATIONS = 15;
 /** The crew leaves the finished site at least this fast. */
 const LEAVING_SPEED = 2;
 /**
@@ -116,16 +116,48 @@ export class Completion implements CompletionFeature {
     scene.signIn.drop();
     // A world finished again after the wrap adds its diamonds to those still waiting.
     if (world) world.pd += world.diamond;
-    // The autosave stops until the next world: the finished world, its last bricks and coins are stored now.
-    this.dc.save();
+    // The autosave stops until the next world: the finished world, its last bricks and coins are stored at
+    // the end of this frame, once the last brick's earnings (sent after it was laid) have been added.
+    engine.timer.callLater(this, this.saveFinishedWorld);
     this.dc.report("complete", { stage: String(data.currentworld), workers: String(data.workers) });
     this.dc.reportOnEnd();
   }
 
-  /** The decorations button, also pressed by the stage over while decorations are missing. */
+  private saveFinishedWorld(): void {
+    this.dc.save();
+  }
+
+  /**
+   * The decorations button, also pressed by the stage over while decorations are missing. The dialog gets
+   * the percentage right after it opens; closed at 100 %, it plays the stage over's sounds and effects again.
+   */
   openOrnaments(): void {
     log("orname", "ornamentDialog");
-    this.scene.dialogs.popup("ornaments");
+    const percent = completionPercent(this.scene.record);
+    const dialog: OrnamentsDialogLike | null = this.scene.dialogs.popup("ornaments", () =>
+      this.ornamentsClosed(dialog, percent ?? 0),
+    );
+    if (dialog && percent !== null) dialog.event("percent", [percent]);
+  }
+
+  private ornamentsClosed(dialog: OrnamentsDialogLike | null, percent: number): void {
+    const scene = this.scene;
+    const data = scene.record;
+    const placed = this.decorations
+      .list()
+      .some((entry, i) => entry.Req <= percent && (data.ornament >> i) & 1);
+    if (placed) scene.control("aniNew").visible = false;
+    if (percent < 100) return;
+    dialog?.destroy();
+    scene.stageEvent("stageOver");
+    scene.speed.setFloor(LEAVING_SPEED);
+    this.hide(STAGE_OVER_HIDDEN);
+    scene.features.boosts.endLatestBoost();
+    scene.event("stopTimer");
+    data.ornament = 0;
+    game.playSound?.("stageOver" + randomInt(1, 4));
+    scene.stageEvent("paperEffect");
+    for (const name of FREE_BUTTONS) scene.control(name).visible = false;
   }
 
   onNextClick(): void {

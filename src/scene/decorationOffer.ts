@@ -1,5 +1,6 @@
 import { game } from "../core/globals";
 import { formatNumber } from "../core/numbers";
+import { type OrnamentEntry, worldDecorations } from "../core/ornaments";
 import { playRewardedVideo } from "../core/rewards/rewarded";
 import { pulse } from "../core/ui";
 import type { Image } from "../engine/view/image";
@@ -7,21 +8,6 @@ import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import type { HudScene } from "./GameScene";
 import { PanelPopup } from "./panelPopup";
-
-/** One decoration of a world's list in "res/json/ornaments(_new).json". */
-export interface OrnamentEntry {
-  name: string;
-  pic: string;
-  /** The completion percentage from which it can be placed. */
-  Req: number;
-}
-
-declare module "../core/tables" {
-  /** Keyed by world index ("0" to "14"); four decorations each, in the order they are offered. */
-  interface OrnamentsTable {
-    [world: string]: OrnamentEntry[] | undefined;
-  }
-}
 
 /** The offer's coins: `earn` x `workers` x this, three times that after the video. */
 const REWARD_FACTOR = 5;
@@ -33,21 +19,28 @@ const VIDEO_FACTOR = 3;
  * holds; the "new" mark shows meanwhile.
  */
 export class DecorationOffer {
+  /** An offer's pop-up is up: its decoration's bit is set already, and its index moves on at its close. */
+  private offering = false;
+
   constructor(private readonly scene: HudScene) {}
 
   /** The decorations of the current world. */
   list(): OrnamentEntry[] {
-    return game.ornaments?.[String(this.scene.record.currentworld)] ?? [];
+    return worldDecorations(this.scene.record, this.scene.record.currentworld);
   }
 
   /** One laid brick below 100 %: the next decoration is offered when due and nothing stands in the way. */
   check(percent: number): void {
+    if (this.offering) return;
     const data = this.scene.record;
     const list = this.list();
+    // A decoration placed from the decorations dialog counts as given: the offers go on with the next one.
+    while (data.ornamentIndex < list.length && (data.ornament >> data.ornamentIndex) & 1)
+      data.ornamentIndex += 1;
     const i = data.ornamentIndex;
     if (i >= list.length) return;
     const entry = list[i];
-    if (percent < entry.Req || (data.ornament >> i) & 1) return;
+    if (percent < entry.Req) return;
     this.scene.control("aniNew").visible = true;
     const dc = game.DC;
     if (dc?.isSuper || dc?.isGolden || this.scene.popupLocked) return;
@@ -61,7 +54,9 @@ export class DecorationOffer {
     const c = <T extends Node2D = Node2D>(name: string) => scene.control<T>(name);
     let reward = data.earn * data.workers * REWARD_FACTOR;
     const set = c("btnSet");
+    this.offering = true;
     const popup = new PanelPopup(scene, () => {
+      this.offering = false;
       scene.lockPopup(false);
       setFace(set, "_Record", false);
       setFace(set, "_Video", true);

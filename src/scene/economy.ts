@@ -529,6 +529,6 @@ export class Economy {
 }
 
 /** An amount that is not a number changes nothing (the totals stay numbers in the saved record). */
-function finite(amount: unknown): number {
+export function finite(amount: unknown): number {
   return typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
 }

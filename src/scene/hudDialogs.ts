@@ -42,9 +42,18 @@ export interface HudDialog {
   destroy(): void;
 }
 
+/** The decorations dialog: the HUD sends it "percent" right after it opens. */
 /** The worlds list; the HUD also opens it as the game-over notice, through these controls. */
 export interface WorldsDialogLike extends HudDialog {
   findRequired<T extends Node2D = Node2D>(name: string): T;
+}
+
+/** The decorations dialog: its opener sets which world's list it shows and what is placed, then opens it. */
+export interface OrnamentsDialogLike extends HudDialog, EventDispatcher {
+  /** The world's place in play order; the dialog finds its list in the record's decoration table. */
+  currentStage: number;
+  /** Bit i: decoration i is placed. */
+  stageFlag: number;
 }
 
 /** The showcase of a finished world: a scene, kept once made, that the worlds list opens and sends "init". */
@@ -62,7 +71,7 @@ export interface DialogFactories {
   spin(scene: HudScene): HudDialog;
   sign(scene: HudScene): HudDialog;
   guide(scene: HudScene): GuideLike;
-  ornaments(scene: HudScene): HudDialog;
+  ornaments(scene: HudScene): OrnamentsDialogLike;
   worlds(scene: HudScene): WorldsDialogLike;
   showcase(scene: HudScene): ShowcaseScene;
 }
@@ -139,6 +148,11 @@ export class HudDialogs {
     const dialog = this.get(slot, ...args);
     if (!dialog) throw new Error(`no dialog is registered for "${slot}" (${DIALOG_SLOTS[slot].name})`);
     return dialog;
+  }
+
+  /** Whether a dialog is registered for the slot; nothing is made. */
+  registered(slot: DialogSlot): boolean {
+    return this.registry.factory(slot) !== undefined;
   }
 
   /** The kept dialog of the slot, when one has been made. */

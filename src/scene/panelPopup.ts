@@ -4,7 +4,21 @@ import { engine } from "../engine/engine";
 import type { Listener } from "../engine/events";
 import type { Node2D } from "../engine/view/node";
 import { Dialog } from "../engine/view/scene";
-import type { HudScene } from "./GameScene";
+
+/** Where a panel popup takes its panel and close button from; the HUD also holds its popup lock. */
+export interface PanelHost {
+  control<T extends Node2D = Node2D>(name: string): T;
+  lockPopup?(flag: boolean): void;
+}
+
+/** The names of a popup's panel and of its close button. */
+export interface PanelNames {
+  panel: string;
+  close: string;
+}
+
+/** The HUD's shared result panel (decoration offer, postcards). */
+const RESULT_PANEL: PanelNames = { panel: "imgRecord", close: "btnRecordClose" };
 
 /** The panel's dialogs hang from this top. */
 const DIALOG_TOP = 400;
@@ -30,10 +44,11 @@ export function panelDialog(panel: Node2D, top: number, name: string, mouseThrou
 }
 
 /**
- * A plain dialog made for one showing of the HUD's shared result panel `imgRecord` (decoration offer,
- * postcards). It takes the panel out of the view, centres it on the screen, shows the close button late,
- * takes the popup lock and the banner while open, and lets the panel go again when it closes. Buttons bound
- * through it are unbound at the close, so one press acts for the current showing only.
+ * A plain dialog made for one showing of a scene's panel: the HUD's shared result panel `imgRecord`
+ * (decoration offer, postcards) unless other names are given. It takes the panel out of the view, centres
+ * it on the screen, shows the close button late, takes the popup lock (where the host has one) and the
+ * banner while open, and lets the panel go again when it closes. Buttons bound through it are unbound at
+ * the close, so one press acts for the current showing only.
  */
 export class PanelPopup {
   readonly dialog: Dialog;
@@ -42,11 +57,12 @@ export class PanelPopup {
   private closedFlag = false;
 
   constructor(
-    private readonly scene: HudScene,
+    private readonly scene: PanelHost,
     private readonly onClose: () => void,
+    private readonly names: PanelNames = RESULT_PANEL,
   ) {
     const { stage } = engine;
-    const panel = scene.control("imgRecord");
+    const panel = scene.control(names.panel);
     this.dialog = panelDialog(panel, DIALOG_TOP, "", false);
     panel.x = (stage.width - panel.width * panel.scaleX) / 2 + panel.pivotX * panel.scaleX;
     panel.y = (stage.height - panel.height * panel.scaleY) / 2 - DIALOG_TOP + panel.pivotY * panel.scaleY;
@@ -69,12 +85,12 @@ export class PanelPopup {
 
   /** Pops the dialog up: close button after 3000 ms, popup lock on, banner up. */
   open(): void {
-    const close = this.control("btnRecordClose");
+    const close = this.control(this.names.close);
     close.visible = false;
     engine.timer.once(CLOSE_BUTTON_DELAY_MS, this, this.showClose);
     this.bind(close, this.close);
     this.dialog.popup(false, () => this.handleClosed());
-    this.scene.lockPopup(true);
+    this.scene.lockPopup?.(true);
     game.bannerEvent?.event("banner", ["show"]);
   }
 
@@ -83,7 +99,7 @@ export class PanelPopup {
   }
 
   private showClose(): void {
-    this.control("btnRecordClose").visible = true;
+    this.control(this.names.close).visible = true;
   }
 
   private handleClosed(): void {

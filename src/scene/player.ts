@@ -1,7 +1,13 @@
 import { game } from "../core/globals";
+import { worldDecorations } from "../core/ornaments";
 import type { Engine } from "../engine/engine";
+import type { Label } from "../engine/view/label";
+import type { List } from "../engine/view/list";
 import type { Node2D } from "../engine/view/node";
+import type { Panel } from "../engine/view/panel";
 import type { Dialog } from "../engine/view/scene";
+import type { GameScene } from "./GameScene";
+import { completionPercent } from "./worldAdvance";
 
 /** How a scripted player plays: "idle" touches nothing, "active" plays every chance it gets. */
 export type PlayerMode = "idle" | "active";
@@ -17,6 +23,18 @@ export interface PlayerCounters {
   levelUpClaims: number;
   offersTaken: number;
   dialogsAnswered: number;
+  /** Wares bought with diamonds in the store. */
+  storePurchases: number;
+  /** Spins of the lucky wheel (each after its video). */
+  spins: number;
+  /** Visits to the showcase of a finished world. */
+  showcaseVisits: number;
+  /** Diamonds that the claims in those showcases added. */
+  pendingDiamondsClaimed: number;
+  /** Decorations placed from the decorations dialog. */
+  decorationsPlaced: number;
+  /** Openings of the worlds list. */
+  worldsListOpened: number;
 }
 
 /** In a dialog, the first of these that shows is pressed: a video or a free claim before a plain close. */
@@ -33,7 +51,11 @@ const DIALOG_CHOICES = [
   "btnRecordClose",
   "btnSettingClose",
   "btnWelfareClose",
+  "btnGetClose",
 ];
+
+/** The scene that shows a finished world. */
+const SHOWCASE = "StageScene";
 
 const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnNext"];
 const BARS = ["Earning", "Speed", "Workers"] as const;
@@ -44,8 +66,9 @@ const BUYS_PER_TURN = 5;
 /**
  * A player for headless runs that presses what a player would press, through the stage's real hit test:
  * the start picture, dialog buttons (videos and free claims first), the level-up claim, every offer, the
- * next-world button, every affordable upgrade (and the free one by video when it cannot pay), and taps
- * on the screen for the tap boost. One `turn()` a game second or so.
+ * next-world button, every affordable upgrade (and the free one by video when it cannot pay), the lucky
+ * wheel whenever it is offered (one spin), the store's dearest ware the diamonds pay for, and taps on the
+ * screen for the tap boost. One `turn()` a game second or so.
  */
 export class ScriptedPlayer {
   readonly counters: PlayerCounters = {
@@ -56,7 +79,21 @@ export class ScriptedPlayer {
     levelUpClaims: 0,
     offersTaken: 0,
     dialogsAnswered: 0,
+    storePurchases: 0,
+    spins: 0,
+    showcaseVisits: 0,
+    pendingDiamondsClaimed: 0,
+    decorationsPlaced: 0,
+    worldsListOpened: 0,
   };
+  /** The wheel this player has spun, so that it closes the wheel after that one spin. */
+  private spunWheel: Dialog | null = null;
+  /** The spin button has been taken during its present showing: one spin per offer. */
+  private spinTaken = false;
+  /** The finished worlds the player has looked at in the worlds list. */
+  private readonly finishedSeen = new Set<string>();
+  /** The world whose picture the player taps in the worlds list it has opened to visit it. */
+  private visiting: string | null = null;
 
   constructor(
     private readonly engine: Engine,
@@ -65,16 +102,23 @@ export class ScriptedPlayer {
 
   turn(): void {
     if (this.mode === "idle") return;
+    const showcase = this.openShowcase();
+    if (showcase) {
+      this.playShowcase(showcase);
+      return;
+    }
     const scene = game.gameScene;
     if (!scene?.isOpen) return;
+    // Dialogs lie above the start picture: the one on top is answered first.
+    const dialog = this.engine.scenes.topDialog;
+    if (dialog) {
+      if (!this.tapWorldToVisit(dialog) && !this.spinWheel(dialog) && !this.buyInStore(dialog))
+        this.answer(dialog);
+      return;
+    }
     const start = scene.startPicture;
     if (start && !start.destroyed) {
       this.press(start);
-      return;
-    }
-    const dialog = this.engine.scenes.topDialog;
-    if (dialog) {
-      this.answer(dialog);
       return;
     }
     // An open pop-out covers the HUD with its catcher: its video comes first.
@@ -83,9 +127,12 @@ export class ScriptedPlayer {
       if (this.press(scene.control("btn" + name + "Pop"))) this.counters.freeUpgrades += 1;
       return;
     }
+    if (this.visitFinishedWorld(scene)) return;
+    if (this.openDecorations() || this.openWorldsList()) return;
     const level = scene.control("btnSceneLVL");
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
+    if (this.takeSpinOffer(scene.control("btnSpin")) || this.openStoreWhenAffordable()) return;
     for (const name of OFFERS) {
       const offer = scene.control(name);
       if (this.usable(offer) && this.press(offer)) {
@@ -95,6 +142,69 @@ export class ScriptedPlayer {
     }
     this.upgrade();
     this.tapScreen();
+  }
+
+  /** Presses a HUD button that opens a dialog, when it is offered. */
+  private openWhenUsable(button: Node2D): boolean {
+    return this.usable(button) && this.press(button) && this.engine.scenes.topDialog !== null;
+  }
+
+  /** The wheel opens once for each showing of the spin offer. */
+  private takeSpinOffer(button: Node2D): boolean {
+    if (!this.usable(button)) {
+      this.spinTaken = false;
+      return false;
+    }
+    if (this.spinTaken) return false;
+    this.spinTaken = true;
+    return this.openWhenUsable(button);
+  }
+
+  /** The store opens once the diamonds pay for its cheapest ware. */
+  private openStoreWhenAffordable(): boolean {
+    const wares = game.store ? Object.values(game.store).flatMap((section) => section.data) : [];
+    const prices = wares.map((ware) => ware.cost).filter((cost) => cost > 0);
+    if (prices.length === 0 || game.DC!.data.diamond < Math.min(...prices)) return false;
+    return this.openWhenUsable(game.gameScene!.control("btnStore"));
+  }
+
+  /**
+   * On the wheel: one spin by its video, a wait while it turns (its notice then comes on top), and after the
+   * spin the wheel is closed by the dialog answers. False when there is nothing to do here.
+   */
+  private spinWheel(dialog: Dialog): boolean {
+    if (dialog.name !== "SpinDialog") return false;
+    const button = dialog.findRequired("btnAD");
+    if (button.disabled) return true;
+    if (this.spunWheel === dialog) return false;
+    this.spunWheel = dialog;
+    this.press(button);
+    if (button.disabled) this.counters.spins += 1;
+    return true;
+  }
+
+  /** In the store: the dearest ware the diamonds pay for, by the prices its cells show. False for none. */
+  private buyInStore(dialog: Dialog): boolean {
+    if (dialog.name !== "StoreDialog") return false;
+    const data = game.DC!.data;
+    let best: { cell: Node2D; list: List; price: number } | null = null;
+    for (const name of ["lstFree", "lstTime", "lstBoosters"]) {
+      const list = dialog.findRequired<List>(name);
+      for (const cell of list.cells) {
+        if (!cell.findRequired("imgBar").visible) continue;
+        const price = Number(cell.findRequired<Label>("txtBar").text);
+        if (price <= data.diamond && price > (best?.price ?? 0)) best = { cell, list, price };
+      }
+    }
+    if (!best) return false;
+    // Scrolled so that the ware shows, as a finger would scroll it.
+    const panel = dialog.findRequired<Panel>("pnl");
+    panel.scrollY = best.list.y + best.cell.y - (panel.height - best.cell.height) / 2;
+    const diamonds = data.diamond;
+    this.press(best.cell.findRequired("btnBuy"));
+    if (data.diamond >= diamonds) return false;
+    this.counters.storePurchases += 1;
+    return true;
   }
 
   private upgrade(): void {
@@ -118,6 +228,7 @@ export class ScriptedPlayer {
   }
 
   private answer(dialog: Dialog): void {
+    if (this.placeDecorations(dialog)) return;
     for (const name of DIALOG_CHOICES) {
       const button = dialog.find(name);
       if (button && this.visibleInside(button) && !button.disabled && this.press(button)) {
@@ -128,6 +239,109 @@ export class ScriptedPlayer {
     // A notice closes on a click anywhere on it.
     this.press(dialog);
     this.counters.dialogsAnswered += 1;
+  }
+
+  /**
+   * A finished world with diamonds waiting, other than the current one (its whole picture takes taps in the
+   * worlds list): the worlds list is opened, and
+   * the next turn taps that world's picture in it.
+   */
+  private visitFinishedWorld(scene: GameScene): boolean {
+    const button = scene.control("btnWorlds");
+    if (!this.usable(button)) return false;
+    const data = game.DC!.data;
+    const key = Object.keys(data.worlds).find((k) => {
+      const world = data.worlds[k];
+      return Number(k) !== data.currentworld && world.unLock && world.progress >= 100 && world.pd > 0;
+    });
+    if (key === undefined || !this.press(button)) return false;
+    this.visiting = key;
+    this.listOpened();
+    return true;
+  }
+
+  /** In the worlds list opened for a visit: the world's picture, whose tap leaves for its showcase. */
+  private tapWorldToVisit(dialog: Dialog): boolean {
+    const key = this.visiting;
+    if (key === null) return false;
+    this.visiting = null;
+    const world = game.DC!.data.worlds[key];
+    const picture = world && dialog.find("pnlWorld" + world.ID)?.find("imgBuilding");
+    if (!picture || !this.press(picture)) return false;
+    this.counters.showcaseVisits += 1;
+    return true;
+  }
+
+  /** The showcase, when it is the scene on screen. */
+  private openShowcase(): Node2D | null {
+    const open = this.engine.scenes.openScenes.at(-1);
+    return open?.name === SHOWCASE ? open : null;
+  }
+
+  /** In a showcase: the waiting diamonds claimed (by video while one can be asked for), then back. */
+  private playShowcase(showcase: Node2D): void {
+    const claim = this.engine.scenes.topDialog;
+    if (claim) {
+      const get = claim.find("btnGet");
+      const plain = claim.find("btnGetClose");
+      const button = get && this.usable(get) && !game.isRewardEvent ? get : plain;
+      if (!button || !this.usable(button)) return;
+      const data = game.DC!.data;
+      const diamonds = data.diamond;
+      this.press(button);
+      this.counters.pendingDiamondsClaimed += data.diamond - diamonds;
+      return;
+    }
+    for (const name of ["imgDiamondRing", "btnBack"]) {
+      const button = showcase.find(name);
+      if (button && this.usable(button)) {
+        this.press(button);
+        return;
+      }
+    }
+  }
+
+  /** A decoration of the current world is ready (its percentage reached) and not placed: "Decorate". */
+  private openDecorations(): boolean {
+    const data = game.DC!.data;
+    const percent = completionPercent(data);
+    if (percent === null) return false;
+    const ready = worldDecorations(data, data.currentworld).some(
+      (entry, i) => percent >= entry.Req && !((data.ornament >> i) & 1),
+    );
+    const button = game.gameScene!.control("btnOrnament");
+    return ready && this.usable(button) && this.press(button);
+  }
+
+  /** In the decorations dialog every Add that shows is pressed, then the dialog is closed if it can be. */
+  private placeDecorations(dialog: Dialog): boolean {
+    const list = dialog.find("lstOrnaments");
+    if (!list) return false;
+    for (const cell of list.children) {
+      const add = cell.getChildByName("btnAdd");
+      if (add && this.usable(add) && this.press(add)) this.counters.decorationsPlaced += 1;
+    }
+    const close = dialog.find("btnClose");
+    if (dialog.isOpen && close && this.usable(close)) this.press(close);
+    this.counters.dialogsAnswered += 1;
+    return true;
+  }
+
+  /** A world finished since the last look: the worlds list is opened once for it. */
+  private openWorldsList(): boolean {
+    const worlds = game.DC!.data.worlds;
+    const unseen = Object.keys(worlds).filter((k) => worlds[k].progress >= 100 && !this.finishedSeen.has(k));
+    const button = game.gameScene!.control("btnWorlds");
+    if (!unseen.length || !this.usable(button) || !this.press(button)) return false;
+    this.listOpened();
+    return true;
+  }
+
+  /** The worlds list is open: every finished world has been looked at in it. */
+  private listOpened(): void {
+    const worlds = game.DC!.data.worlds;
+    for (const key of Object.keys(worlds)) if (worlds[key].progress >= 100) this.finishedSeen.add(key);
+    this.counters.worldsListOpened += 1;
   }
 
   /** A press in the free middle of the screen, where the landmark stands. */

@@ -75,6 +75,9 @@ export class BuildingCtrl extends Script {
     log("BuildingCtrl onDestroy");
     engine.timer.clearAll(this);
     this.owner.offAll();
+    // The stock goes with its stage, also the bricks that are off the pile.
+    for (const brick of this.stackPool) brick.destroy();
+    this.stackPool = [];
     // Glows still on carried bricks go back to the pool, which outlives the stage.
     for (const ray of this.lentRays) {
       stopEffect(ray);

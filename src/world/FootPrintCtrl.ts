@@ -86,11 +86,16 @@ export class FootPrintCtrl extends Script {
     pool.push(print);
   }
 
-  /** Every print fades out where it stands; an invisible print is also taken off, so it costs no draw. */
+  /**
+   * Every print fades out where it stands and goes: the prints are the worker's own, with their materials,
+   * and leave with it wherever they stand.
+   */
   override onDestroy(): void {
     for (const print of [...this._tmpFTL, ...this._tmpFTR]) {
       setAlpha(print, 0);
-      print.removeFromParent();
+      print.destroy();
     }
+    this._tmpFTL = [];
+    this._tmpFTR = [];
   }
 }

@@ -367,6 +367,12 @@ export class GameManager extends Script {
     const s = stg3D();
     s.buss = null;
     s.superWorker = null;
+    // What this stage made and kept off its scene goes with it: smokes, and decorations and ramp pieces
+    // not on show.
+    for (const node of [...(s.smokes ?? []), ...s.ornaments, ...s.ramp]) node.destroy();
+    s.smokes = [];
+    s.ornaments = [];
+    s.ramp = [];
     // Riders still on the bus are on no scene: they go with the stage, and nobody counts them any more.
     for (const rider of this._workerCtrls) rider.owner.destroy();
     this._workerCtrls = [];

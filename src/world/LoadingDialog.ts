@@ -37,7 +37,7 @@ export class LoadingDialog extends Dialog {
 
   /** @param scheduler runs the time-outs of the load's tries */
   constructor(private readonly scheduler: Scheduler) {
-    super({ views: engine.views, scenes: engine.scenes }, "LoadingDialog");
+    super(engine, "LoadingDialog");
     fitToStage(this, engine.stage);
     const bg = this.getChildByName("_BG");
     if (bg) bg.bottom = 0;

@@ -1,6 +1,7 @@
 import { Mesh, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
+import { batchMesh, unbatchMesh } from "../engine/three/batching";
 import { Script } from "../engine/three/script";
 import { worldCounters } from "./counters";
 import { brickMaterials, loadedStage, log, obj3D, playSound, stg3D } from "./globals";
@@ -75,9 +76,11 @@ export class TruckCtrl extends Script {
 
   override onDestroy(): void {
     log("TruckCtrl onDestroy");
-    for (const brick of this.bkStack) engine.tweens.clearAll(brick.position);
     engine.timer.clearAll(this);
     this.owner.offAll();
+    // The load goes with its stage, also the bricks that are off the truck.
+    for (const brick of this.bkStack) brick.destroy();
+    this.bkStack = [];
   }
 
   private get model(): Object3D | null {
@@ -179,29 +182,38 @@ export class TruckCtrl extends Script {
     const layers = Object.keys(stacks).length;
     const perLayer = stacks["0"]?.length ?? 0;
     const n = this.bkStack.length;
-    // Flying bricks draw themselves: a batch holds a brick where it was added.
-    unbatchAll(this.bkStack);
     for (let i = 0; i < n && perLayer > 0; i++) {
       const brick = this.bkStack[i];
       const slot = perLayer - 1 - (i % perLayer);
       const line = stacks[String(layers - 1 - Math.floor(i / perLayer))]?.[slot];
-      if (!line || !brick.parent) continue;
-      const point = readPoint(line.split("|")[0]);
-      // Worked out in the brick's frame where the truck stands now (three's conversion reads it as it is).
-      brick.parent.updateWorldMatrix(true, false);
-      const flightEnd = brick.parent.worldToLocal(point.clone());
-      engine.tweens.to(brick.position, { x: flightEnd.x, y: flightEnd.y, z: flightEnd.z }, FLIGHT_MS, {
-        ease: Ease.linearOut,
-        delay: THROW_INTERVAL_MS * i,
-        complete: () => this.land(brick, point, slot),
-      });
+      if (!line) continue;
+      // Each brick leaves the load's batch only when it is thrown, so only the few in the air draw alone.
+      engine.timer.once(THROW_INTERVAL_MS * i, this, () => this.throwBrick(brick, line, slot));
     }
     engine.timer.once(THROW_INTERVAL_MS * n + REFILL_AFTER_LAST_MS, this, this.refill);
+  }
+
+  private throwBrick(brick: Mesh, line: BrickLine, slot: number): void {
+    // A flying brick draws itself: a batch holds a brick where it was added.
+    unbatchMesh(brick);
+    if (!brick.parent) return;
+    const point = readPoint(line.split("|")[0]);
+    // Worked out in the brick's frame where the truck stands now (three's conversion reads it as it is).
+    brick.parent.updateWorldMatrix(true, false);
+    const flightEnd = brick.parent.worldToLocal(point.clone());
+    engine.tweens.to(brick.position, { x: flightEnd.x, y: flightEnd.y, z: flightEnd.z }, FLIGHT_MS, {
+      ease: Ease.linearOut,
+      // A flight ends with the truck's script.
+      owner: this,
+      complete: () => this.land(brick, point, slot),
+    });
   }
 
   private land(brick: Mesh, point: Vector3, slot: number): void {
     setWorldPosition(brick, point);
     setWorldScale(brick, STOCK_SCALE);
+    // Landed, it lies still until the refill: the load's batch draws it again.
+    if (this.ownerStack) batchMesh(this.ownerStack, brick);
     const smoke = stg3D().smokes?.[slot];
     if (!smoke) return;
     brick.add(smoke);
@@ -212,6 +224,7 @@ export class TruckCtrl extends Script {
   private refill(): void {
     const s = stg3D();
     s.house.event("stack", [s.brickStacks, loadedStage().stacks]);
+    unbatchAll(this.bkStack);
     for (const brick of this.bkStack) brick.removeFromParent();
     this.owner.event("command", [TRUCK_STATUS.turn]);
   }

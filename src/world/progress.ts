@@ -1,3 +1,5 @@
+import { worldTableKey } from "../core/tables";
+
 /** The record fields that a world's progress rules read and write. */
 export interface WorldProgressRecord {
   currentworld: number;
@@ -17,9 +19,7 @@ export type RampTable = Readonly<Record<string, readonly number[] | undefined>>;
  */
 export function rampRowOf(ramp: RampTable | undefined, record: WorldProgressRecord): readonly number[] {
   if (!ramp) return [];
-  const key =
-    "newUser" in record ? String(record.currentworld) : String(record.worlds[record.currentworld]?.ID);
-  return ramp[key] ?? [];
+  return ramp[worldTableKey(record, record.currentworld)] ?? [];
 }
 
 /** The change of the ramp level when `layer` starts; an entry past the row's end, or not a number, is 0. */

@@ -4,7 +4,7 @@ import { vi } from "vitest";
 import { worldsTable } from "../../content/tables/worlds";
 import type { AnalyticsSdk } from "../../src/core/analytics";
 import type { CloudConfig } from "../../src/core/cloudApi";
-import { DC } from "../../src/core/dataCenter";
+import { type DataCenterDeps, DC } from "../../src/core/dataCenter";
 import type { LogFn } from "../../src/core/log";
 import type { ShowOptions } from "../../src/core/platform";
 import type { HostCode, PlatformConfig, PlatformTable } from "../../src/core/platformConfig";
@@ -117,6 +117,7 @@ export function startDataCenter(options: {
   loader?: ReturnType<typeof worldsLoader>;
   platform?: ReturnType<typeof fakePlatform>;
   analytics?: AnalyticsSdk;
+  notice?: DataCenterDeps["notice"];
 }): Started {
   const loading = new EventDispatcher();
   let count = 0;
@@ -135,6 +136,7 @@ export function startDataCenter(options: {
     loading,
     cloud: options.cloud,
     analytics: options.analytics,
+    notice: options.notice ?? { tell() {} },
     log: options.log ?? (() => {}),
     now: () => new Date(2024, 4, 1, 9, 5, 7).getTime(),
   });

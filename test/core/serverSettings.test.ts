@@ -2,22 +2,42 @@ import { describe, expect, it, vi } from "vitest";
 import type { HostCode } from "../../src/core/platformConfig";
 import { mergeServerSettings } from "../../src/core/serverSettings";
 import { newUserData, type UserData } from "../../src/core/userData";
-import { platCfg } from "./fixtures";
+import { builtInWorlds } from "../../src/core/worlds";
+import { platCfg, recordingLog } from "./fixtures";
 
 function merge(settings: Record<string, unknown>, changes: Partial<UserData> = {}, host: HostCode = "pc") {
-  const data = { ...newUserData(), ald: false, recordBTN: false, ...changes };
+  return mergeText(JSON.stringify(settings), changes, host);
+}
+
+/** Merges a setting text as the server sends it (which may hold what JSON.stringify never writes). */
+function mergeText(setting1: string, changes: Partial<UserData> = {}, host: HostCode = "pc") {
+  const data = { ...newUserData(), ald: false, recordBTN: false, worlds: builtInWorlds(), ...changes };
   const save = vi.fn(() => true);
   const updateManager = vi.fn();
-  const setting1 = JSON.stringify(settings);
+  const { log, lines } = recordingLog();
   const outcome = mergeServerSettings(JSON.stringify({ data: { setting: "{}", setting1 } }), {
     data,
     host: platCfg[host],
     updateManager,
     save,
-    log: () => {},
+    log,
   });
-  return { data, save, updateManager, outcome };
+  return { data, save, updateManager, outcome, lines };
 }
+
+/** A record whose switches all differ from what a merge of anything would leave by accident. */
+const SWITCHED: Partial<UserData> = {
+  autoRecord: true,
+  isRank: true,
+  adPopup: false,
+  recordPoint: 80,
+  recordShare: 3,
+  recordBTN: true,
+  adBox: 4,
+  banner: true,
+  isUpdate: false,
+  ald: true,
+};
 
 describe("settings merge", () => {
   it.each([
@@ -33,6 +53,70 @@ describe("settings merge", () => {
     expect(data.workers).toBe(expected);
     expect(data.workersBar).toEqual(bar);
   });
+
+  it("leaves every field as it is for a key the settings lack", () => {
+    const { data, outcome, save } = merge({}, SWITCHED);
+    expect(outcome).toBe("merged");
+    expect(data).toMatchObject(SWITCHED);
+    expect(save).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["autoRecord", '"true"'],
+    ["isRank", "1"],
+    ["adPopupPC", '"yes"'],
+    ["rPoint", '"80"'],
+    ["rPoint", "1e400"],
+    ["rShare", "null"],
+    ["rBTN", "0"],
+    ["adBox", "1.5"],
+    ["adBox", '"3"'],
+    ["banner", '"false"'],
+    ["isUpdate", '"true"'],
+    ["ald", "{}"],
+  ])("ignores %s given as %s, with a log line", (key, token) => {
+    const { data, lines, updateManager } = mergeText(`{"${key}":${token}}`, SWITCHED);
+    expect(data).toMatchObject(SWITCHED);
+    expect(updateManager).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      expect.objectContaining({ tag: "ZUNAPI:b" }),
+      { message: expect.stringMatching(new RegExp(`^setting ${key} ignored: `)), tag: "warn" },
+    ]);
+  });
+
+  it.each([
+    ["0", 1],
+    ["999", 1],
+    [11, 1],
+    [-2, 1],
+    [2.5, 1],
+    [10, 10],
+  ] as const)(
+    "in the first world (hire cap 10), tutorial workers %j give a new crew %j",
+    (workers, expected) => {
+      const { data } = merge({ workers }, { first: true, guideState: "tutorial" });
+      expect(data.workers).toBe(expected);
+      expect(data.workersBar.lvl).toBe(expected);
+    },
+  );
+
+  it("takes tutorial workers up to the current world's cap", () => {
+    const { data } = merge({ workers: 15 }, { first: true, guideState: "tutorial", currentworld: 1 });
+    expect(data.workersBar).toEqual({ lvl: 15, cost: 8 * (700 + 20 * 13) * 14 });
+  });
+
+  it.each(["tutorial", "boostOver"])(
+    "never takes back workers bought before the %s step is over",
+    (guideState) => {
+      const bought = { lvl: 4, cost: 17760 };
+      const { data, lines } = merge(
+        { workers: 1 },
+        { first: true, guideState, workers: 4, workersBar: bought },
+      );
+      expect([data.workers, data.workersBar]).toEqual([4, bought]);
+      expect(lines.filter((l) => l.tag === "warn")).toEqual([]);
+    },
+  );
 
   it.each([
     ["pc", "adPopupPC"],

@@ -1,8 +1,10 @@
 import { createServer, type Server, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
+import { worldsTable } from "../../content/tables/worlds";
 import { parseNow, runSim } from "../../scripts/sim";
 import { REQUEST_TIMEOUT_MS } from "../../src/core/cloudApi";
 import { game } from "../../src/core/globals";
+import { newUserData } from "../../src/core/userData";
 
 const NOW = Date.parse("2026-03-02T09:30:00Z");
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -42,17 +44,22 @@ describe("npm run sim", () => {
 
   it("repeats a run exactly: the same options and record give the same result, day after day", async () => {
     const options = { minutes: 1, player: "active", workers: 4, now: NOW } as const;
-    const first = await runSim(options);
+    // Samples measure the machine (memory, wall time), not the game.
+    const played = async (o: Parameters<typeof runSim>[0]) => {
+      const { samples: _measured, ...result } = await runSim(o);
+      return result;
+    };
+    const first = await played(options);
     expect(first.errors).toEqual([]);
     expect(first.counters.bricksLaid).toBeGreaterThan(0);
-    expect(await runSim(options)).toEqual(first);
+    expect(await played(options)).toEqual(first);
     expect(first.wallEnd).toBeCloseTo(NOW + first.gameMs, 0);
 
     // The next day goes on from the record the first run stored.
     const nextDay = { ...options, recordText: first.storage.userData, now: first.wallEnd + DAY_MS };
-    const second = await runSim(nextDay);
+    const second = await played(nextDay);
     expect(second.errors).toEqual([]);
-    expect(await runSim(nextDay)).toEqual(second);
+    expect(await played(nextDay)).toEqual(second);
   }, 120000);
 
   it("spends no more game time on a server that never answers than the request's time-out", async () => {
@@ -80,10 +87,6 @@ describe("npm run sim", () => {
     expect(() => parseNow("yesterday")).toThrow(/--now/);
   });
 
-  it("refuses a host code without a simulated host", async () => {
-    await expect(runSim({ plat: "qq" })).rejects.toThrow(/no simulated host for "qq"/);
-  });
-
   it.each(["constructor", "hasOwnProperty", "xx"])(
     "runs --plat %j, which is no host code, on the desktop adapter with a warning",
     async (plat) => {
@@ -95,4 +98,17 @@ describe("npm run sim", () => {
       expect(lines).toContain(`warn: --plat "${plat}" is no host code: running as "pc"`);
     },
   );
+
+  it("plays a returning player with a finished world: the worlds list opens, the record stays clean", async () => {
+    const worlds = worldsTable();
+    Object.assign(worlds["0"], { progress: 100, unLock: true, pd: 10, workerNum: 10 });
+    Object.assign(worlds["1"], { unLock: true });
+    const record = { ...newUserData(), first: false, currentworld: 1, worlds };
+    const result = await runSim({ recordText: JSON.stringify(record), minutes: 2, player: "active" });
+    expect(result.errors).toEqual([]);
+    expect(result.player.worldsListOpened).toBeGreaterThanOrEqual(1);
+    expect(result.player).toHaveProperty("decorationsPlaced");
+    expect(result.world?.index).toBe(1);
+    expect(result.storage.userData).not.toContain("null");
+  });
 });

@@ -8,10 +8,12 @@ import { type RunningServer, startServer } from "../../server/server";
 import { registerAdapter } from "../../src/core/adapterChoice";
 import { game } from "../../src/core/globals";
 import { LoadScene } from "../../src/core/LoadScene";
+import { NOTICE_NAME, NOTICE_TEXTS } from "../../src/core/notice";
 import { PCGame } from "../../src/core/PCGame";
 import { registerLoadBrick, TEMPLATE_SCENE } from "../../src/core/stageHook";
 import { STAGE_LOADER_NOT_BUILT } from "../../src/core/startup";
 import { newUserData } from "../../src/core/userData";
+import { MemoryStorage } from "../../src/engine/platform/storage";
 import type { Label } from "../../src/engine/view/label";
 import type { Slider } from "../../src/engine/view/progress";
 import { Scene } from "../../src/engine/view/scene";
@@ -188,6 +190,47 @@ describe("start-up on the desktop adapter", () => {
     } finally {
       templates.remove();
     }
+  });
+});
+
+describe("start-up with what the player must be told", () => {
+  const notice = (run: ReturnType<typeof startGame>) =>
+    run.h.engine.scenes.topLayer.getChildByName<Label>(NOTICE_NAME)?.text;
+
+  it("a first start without its worlds table still stores a whole record", async () => {
+    const content = mirrorContent(["res/json/worlds_new.json"]);
+    try {
+      const run = startGame({ serverUrl: server.url, contentDir: content.dir });
+      await runToEnd(run);
+      expect(run.startup.status.point).toBe(STAGE_LOADER_NOT_BUILT);
+      expect(JSON.parse(run.storage.getItem("userData")!).worlds).toEqual(file("res/json/worlds.json"));
+    } finally {
+      content.remove();
+    }
+  });
+
+  it("storage that keeps nothing is told on the start scene", async () => {
+    const storage = new MemoryStorage({}, { volatileReason: "this page has no localStorage" });
+    const run = startGame({ serverUrl: server.url, storage });
+    await stepUntil(run.h, () => game.DC !== undefined);
+    expect(game.loading?.isOpen).toBe(true);
+    expect(notice(run)).toBe(NOTICE_TEXTS.storageVolatile);
+    await runToEnd(run);
+    expect(
+      run.lines.some((l) => l.level === "error" && l.text.endsWith("this page has no localStorage")),
+    ).toBe(true);
+  });
+
+  it("saves that keep failing are told once, above the scene that opens next", async () => {
+    const record = JSON.stringify({ ...newUserData(), worlds: file("res/json/worlds_new.json"), ald: false });
+    const storage = new MemoryStorage({ userData: record }, { refuseWrites: true });
+    const run = startGame({ serverUrl: server.url, storage });
+    await runToEnd(run);
+    expect(notice(run)).toBeUndefined();
+    game.DC!.save();
+    new Scene(run.h.engine).open();
+    game.DC!.save();
+    expect(notice(run)).toBe(NOTICE_TEXTS.saveFailed);
   });
 });
 

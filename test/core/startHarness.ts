@@ -45,10 +45,13 @@ export function startGame(
     globals?: HostGlobals & Record<string, unknown>;
     /** The page query ("?debug=true"). */
     query?: string;
+    /** The device's storage; one holding `record` unless given. */
+    storage?: MemoryStorage;
   } & Pick<BootOptions, "scheduler">,
 ): StartedGame {
   resetGlobals();
-  const storage = new MemoryStorage(options.record === undefined ? {} : { userData: options.record });
+  const storage =
+    options.storage ?? new MemoryStorage(options.record === undefined ? {} : { userData: options.record });
   const h = createHeadlessEngine({
     contentDir: options.contentDir ?? contentRoot,
     storage,

@@ -169,6 +169,32 @@ describe("ADDialog", () => {
   });
 });
 
+describe("dialogs made for one showing", () => {
+  it.each([
+    ["the reward notice", () => new MessageDialog(), (d: Node2D) => press(the(d, "btnCollect"))],
+    [
+      "the level-up claim",
+      () => {
+        const claim = new LeveUPDialog("Update", 10);
+        claim.btnFirst.visible = true;
+        return claim;
+      },
+      (d: Node2D) => press(the(d, "btnFirst")),
+    ],
+  ])("%s is destroyed when it closes, and its pulses and timers end with it", (_, make, answer) => {
+    const t = dialogs();
+    const { tweens, timer } = t.h.engine;
+    const before = { tweens: tweens.count(), timers: timer.pendingCount };
+    const d = make();
+    d.popup();
+    t.run(100);
+    answer(d);
+    t.run(100);
+    expect(d.destroyed).toBe(true);
+    expect({ tweens: tweens.count(), timers: timer.pendingCount }).toEqual(before);
+  });
+});
+
 describe("LeveUPDialog", () => {
   function claim(amount = 1025, free = false) {
     const t = dialogs();
@@ -204,9 +230,10 @@ describe("LeveUPDialog", () => {
   it("pays one claim however many presses reach it while it closes", () => {
     const { t, d } = claim(1025);
     t.run(2000);
-    the(d, "btnClose").event("click");
-    the(d, "btnClose").event("click");
-    the(d, "btnVideo").event("click");
+    const [close, video] = [the(d, "btnClose"), the(d, "btnVideo")];
+    close.event("click");
+    close.event("click");
+    video.event("click");
     expect(t.coins).toEqual([1025]);
   });
 

@@ -62,6 +62,24 @@ function num(props: Record<string, unknown>, key: string, unset = Number.NaN): n
  * parent, then pivot and scale, as the engine places nodes. The scene fills the stage.
  */
 export function hudControl(name: string): Rect {
+  return viewControl(gameSceneView, name);
+}
+
+/** The node of that name in a view (depth first), or null. */
+export function viewNode(view: ViewNodeData, name: string): ViewNodeData | null {
+  if (view.props?.name === name) return view;
+  for (const child of view.children ?? []) {
+    const found = viewNode(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Where a named control of a view is drawn, in stage pixels, with the view's root at `at` (a full-stage
+ * scene or dialog unless given), placed as `hudControl` places the HUD's controls.
+ */
+export function viewControl(view: ViewNodeData, name: string, at?: Rect): Rect {
   const walk = (node: ViewNodeData, parent: Rect): Rect | null => {
     const p = node.props ?? {};
     const sx = num(p, "scaleX", 1);
@@ -89,10 +107,45 @@ export function hudControl(name: string): Rect {
     return null;
   };
   const stage = { x: 0, y: 0, width: fit.stageWidth, height: fit.stageHeight };
-  const root = { ...gameSceneView, props: { ...gameSceneView.props, ...stage } };
-  const found = walk(root, stage);
-  if (!found) throw new Error(`the view "GameScene" has no control "${name}"`);
+  const place = at ?? stage;
+  const {
+    x: _x,
+    y: _y,
+    left: _l,
+    right: _r,
+    top: _t,
+    bottom: _b,
+    centerX: _cx,
+    centerY: _cy,
+    ...own
+  } = view.props ?? {};
+  const root = { ...view, props: { ...own, x: 0, y: 0, width: place.width, height: place.height } };
+  const found = walk(root, place);
+  if (!found) throw new Error(`the view has no control "${name}"`);
   return found;
+}
+
+/**
+ * Where a control of a panel that a dialog shows centred on the stage (the showcase's claim) is drawn, in
+ * stage pixels.
+ */
+export function centredPanelControl(view: ViewNodeData, panelName: string, name: string): Rect {
+  const panel = viewNode(view, panelName);
+  if (!panel) throw new Error(`the view has no panel "${panelName}"`);
+  const width = Number(panel.props?.width);
+  const height = Number(panel.props?.height);
+  const at = { x: (fit.stageWidth - width) / 2, y: (fit.stageHeight - height) / 2, width, height };
+  return viewControl(panel, name, at);
+}
+
+/** A view of the built page's view map "ui.json". */
+export function builtView(name: string): ViewNodeData {
+  const map = JSON.parse(readFileSync(join(WEB_ROOT, "ui.json"), "utf8")) as {
+    views: Record<string, ViewNodeData>;
+  };
+  const view = map.views[name];
+  if (!view) throw new Error(`the built page has no view "${name}"`);
+  return view;
 }
 
 /**

@@ -10,6 +10,7 @@ import { hostBuildRoot } from "../../scripts/build-host";
 import { type RunningServer, startServer } from "../../server/server";
 import { DEFAULT_SERVER_URL } from "../../src/core/cloudApi";
 import { type BrowserRun, openInBrowser } from "./harness";
+import type { StartMessage } from "./pages/host-messages";
 import type { HostPage } from "./pages/host-page";
 
 /** The page's handle, as its script publishes it. */
@@ -34,7 +35,9 @@ export interface HostRun extends BrowserRun {
   errors(): Promise<string[]>;
   /** What the host's storage holds. */
   storage(): Promise<Record<string, unknown>>;
-  /** The game's scope before the entry ran: what `document`, `window` and `wx` were. */
+  /** The calls the game made of the host's services, in order. */
+  calls(): Promise<string[]>;
+  /** The game's scope before the entry ran: what `document`, `window` and each host object were. */
   scope(): Promise<HostPage["scope"]>;
   /** Lets the files of a folder held from the start arrive. */
   release(folder: string): void;
@@ -96,7 +99,10 @@ export interface HostRunOptions {
 }
 
 /** Opens the host build of `plat` in the browser and starts it. */
-export async function openHostBuild(plat: "wx" | "tt", options: HostRunOptions = {}): Promise<HostRun> {
+export async function openHostBuild(
+  plat: StartMessage["plat"],
+  options: HostRunOptions = {},
+): Promise<HostRun> {
   const dir = join(hostBuildRoot, plat);
   if (!existsSync(join(dir, "game.js")))
     throw new Error(`no host build in ${dir}: run npm run build:${plat}`);
@@ -143,6 +149,7 @@ export async function openHostBuild(plat: "wx" | "tt", options: HostRunOptions =
     dir,
     errors: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.errors.slice())),
     storage: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.storage())),
+    calls: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.calls())),
     scope: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.scope)),
     release: (held) => folder.release(held),
     hide: () => inPage((p) => p.evaluate(() => (window as unknown as HostWindow).hostPage.hide())),

@@ -55,7 +55,13 @@ describe("the wx host build, played in a worker under a simulated wx", () => {
 
   it("draws the start scene, then world 0 under the HUD, and buys a level at the button's drawn position", async () => {
     const { page } = run;
-    expect(await run.scope()).toEqual({ document: "undefined", window: "undefined", wx: "object" });
+    expect(await run.scope()).toEqual({
+      document: "undefined",
+      window: "undefined",
+      wx: "object",
+      tt: "undefined",
+      qq: "undefined",
+    });
 
     // The template scene is on its way: the start scene stands, drawn.
     const start = await waitForScreen(
@@ -89,5 +95,35 @@ describe("the wx host build, played in a worker under a simulated wx", () => {
     await run.show();
     expect(await run.errors()).toEqual([]);
     expect(run.console.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
+  }, 120000);
+});
+
+describe("the qq host build, played in a worker under a simulated qq", () => {
+  let run: HostRun;
+  beforeAll(async () => {
+    const record = worldRecord(0, brickTotalOf(0), { first: false, coins: COINS });
+    run = await openHostBuild("qq", { storage: { userData: JSON.stringify(record) } });
+  });
+  afterAll(async () => run?.close());
+
+  it("is a project folder within QQ's limits, runs on the qq object alone, and the app-box button shows QQ's app box", async () => {
+    const sizes = measurePackages(run.dir, SUBPACKAGES);
+    expect(() => checkPackageSizes("qq", sizes, HOST_BUILDS.qq.limits)).not.toThrow();
+    expect(await run.scope()).toEqual({
+      document: "undefined",
+      window: "undefined",
+      wx: "undefined",
+      tt: "undefined",
+      qq: "object",
+    });
+    const hud = await waitForHud(run.page);
+    expect(showsWorld(hud, toScreen(WORLD_AREA))).toBe(true);
+    await tapStartPicture(run.page);
+    await tap(run.page, centre(toScreen(hudControl("btnAppBox"))));
+    await expect.poll(() => run.calls(), { timeout: 10_000 }).toContain("appBox:show");
+    const calls = await run.calls();
+    expect(calls).toEqual(expect.arrayContaining(["login", "loadSubpackage", "createBannerAd"]));
+    expect(calls.filter((c) => c === "appBox:show")).toHaveLength(1);
+    expect(await run.errors()).toEqual([]);
   }, 120000);
 });

@@ -7,6 +7,7 @@ import { createHeadlessEngine } from "../../src/engine/headless";
 import { gameRandom, seedGameRandom } from "../../src/engine/random";
 import { Timer } from "../../src/engine/timer";
 import { TimeLine, Tweens } from "../../src/engine/tween";
+import { Box } from "../../src/engine/view/box";
 
 describe("EventDispatcher", () => {
   it("keeps one listener per owner and function, runs in registration order and spreads the args", () => {
@@ -194,6 +195,29 @@ describe("Tweens and time lines", () => {
     expect(line.isPlaying).toBe(true);
     line.pause();
     expect(line.isPlaying).toBe(false);
+  });
+
+  it("ends a tween, and stops a time line, once its owner is destroyed: a node target owns its tweens", () => {
+    const timer = new Timer();
+    const tweens = new Tweens(timer);
+    const node = new Box();
+    const keeper = { destroyed: false };
+    const value = { v: 0 };
+    let completed = 0;
+    const pulse = new TimeLine(tweens).to(node, { scaleX: 2 }, 100).to(node, { scaleX: 1 }, 100).play(true);
+    tweens.to(value, { v: 1 }, 100, { owner: keeper, complete: () => completed++ });
+    const plain = { v: 0 };
+    tweens.to(plain, { v: 1 }, 100);
+    timer.update(50);
+    expect(tweens.count()).toBe(3);
+    node.destroy();
+    keeper.destroyed = true;
+    expect(tweens.count()).toBe(1);
+    expect(pulse.isPlaying).toBe(false);
+    const [scale, v] = [node.scaleX, value.v];
+    timer.update(60);
+    expect([node.scaleX, value.v, completed, plain.v]).toEqual([scale, v, 0, 1]);
+    expect(timer.pendingCount).toBe(0);
   });
 
   it.each([

@@ -101,10 +101,12 @@ describe("the simulated runtime", () => {
   });
 });
 
-describe("the stand-in services", () => {
+describe("the composed host", () => {
   it("runs a sub-package's entry when it arrives, answers show and hide listeners and records modals", async () => {
     const ran: string[] = [];
-    const { wx, services } = createWxHost(nodeEnv(), { runScript: async (path) => void ran.push(path) });
+    const { wx, services, clock } = createWxHost(nodeEnv(), {
+      runScript: async (path) => void ran.push(path),
+    });
     const loaded = vi.fn();
     wx.loadSubpackage({ name: "subpackages1", success: loaded, fail: () => {}, complete: () => {} });
     const seen: string[] = [];
@@ -114,10 +116,35 @@ describe("the stand-in services", () => {
     services.show();
     wx.showModal({ title: "t", content: "c" });
     await flush();
+    clock.advance(1000);
     expect(ran).toEqual(["subpackages1/game.js"]);
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(["hide", "show"]);
     expect(services.modals).toEqual([{ title: "t", content: "c" }]);
+  });
+
+  it("fails a sub-package whose entry script fails, and answers only after the script", async () => {
+    let arrive: (ok: boolean) => void = () => {};
+    const { wx, clock } = createWxHost(nodeEnv(), {
+      runScript: () => new Promise<void>((resolve, reject) => (arrive = (ok) => (ok ? resolve() : reject()))),
+    });
+    const answers: string[] = [];
+    const hooks = { success: () => answers.push("ok"), fail: () => answers.push("fail"), complete: () => {} };
+    wx.loadSubpackage({ name: "sound", ...hooks });
+    clock.advance(10_000);
+    expect(answers).toEqual([]);
+    arrive(false);
+    await flush();
+    clock.advance(1000);
+    expect(answers).toEqual(["fail"]);
+  });
+
+  it("gives the runtime's window in the services' system information", () => {
+    const { wx, clock } = createWxHost(nodeEnv(), { systemInfo: { windowWidth: 400, windowHeight: 800 } });
+    const got: unknown[] = [];
+    wx.getSystemInfo({ success: (info) => got.push(info) });
+    clock.advance(1000);
+    expect(got).toEqual([expect.objectContaining({ windowWidth: 400, windowHeight: 800 })]);
   });
 });
 

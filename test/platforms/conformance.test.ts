@@ -38,6 +38,12 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
     run = await startAdapter(host, options);
     return run;
   };
+  /** An answer as this host words it: without a video, some hosts leave `isEnded` out. */
+  const worded = (answer: RewardedVideoResult): RewardedVideoResult => {
+    if (!host.bareFailures || !["fail", "notsupport"].includes(answer.errMsg)) return answer;
+    const { isEnded: _, ...bare } = answer;
+    return bare;
+  };
 
   describe("every rewarded request is answered exactly once", () => {
     // Hosts that load before every show answer "VIVO" where no video can be had, and never retry a show.
@@ -107,6 +113,19 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
         { isEnded: true, errMsg: "ok" },
         notReady,
       ],
+      [
+        "show and load giving no promise, watched",
+        { adCalls: "nothing", videoShow: "watched" },
+        () => {},
+        { isEnded: true, errMsg: "ok" },
+      ],
+      [
+        "show giving no promise, refused through the error hook",
+        { adCalls: "nothing", videoShow: "refused" },
+        () => {},
+        { isEnded: false, errMsg: "noAD" },
+        notReady,
+      ],
     ];
 
     it.each(scenarios)("%s", async (_name, script, before, showFirst, loadFirst = showFirst) => {
@@ -120,7 +139,8 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       carrier.event("rewarde", ["show", (result: RewardedVideoResult) => answers.push(result)]);
       await r.run(MINUTE);
       expect(answers).toHaveLength(1);
-      expect(answers[0]).toMatchObject(answer);
+      expect(answers[0]).toMatchObject(worded(answer));
+      expect("isEnded" in answers[0]).toBe("isEnded" in worded(answer));
       expect(r.h.engine.timer.paused).toBe(false);
       expect(r.h.engine.isRenderingPaused).toBe(false);
     });
@@ -136,7 +156,23 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       r.adapter.getRewardedAD(configOf(host.plat), carrier);
       expect(carrier.hasListener("rewarde")).toBe(true);
       await r.run(MINUTE);
-      expect(earlier).toEqual([{ isEnded: false, networking: false, errMsg: "fail" }]);
+      expect(earlier).toStrictEqual([worded({ isEnded: false, networking: false, errMsg: "fail" })]);
+    });
+
+    it("a show and a load that answer after their time-outs show nothing and answer nothing more", async () => {
+      const r = await start({ script: { videoShow: "refused", videoLoad: "ok", delays: { video: 12_000 } } });
+      const carrier = new EventDispatcher();
+      r.adapter.getRewardedAD(configOf(host.plat), carrier);
+      const answers: RewardedVideoResult[] = [];
+      carrier.event("rewarde", ["show", (a: RewardedVideoResult) => answers.push(a)]);
+      await r.run(MINUTE);
+      const loadFirst = host.videoFlow === "load";
+      expect(answers).toEqual([loadFirst ? notReady : { isEnded: false, errMsg: "noAD" }]);
+      // A host that loads first never reaches the show: its late answer is the load's.
+      expect([r.services.count("video:show"), r.services.count("video:load")]).toEqual(
+        loadFirst ? [0, 1] : [1, 1],
+      );
+      expect(r.h.engine.timer.paused).toBe(false);
     });
 
     it("a close or an error with no request under way is only logged", async () => {
@@ -162,7 +198,7 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       carrier.event("rewarde", ["show", (a: RewardedVideoResult) => first.push(a)]);
       carrier.event("rewarde", ["show", (a: RewardedVideoResult) => second.push(a)]);
       await r.run(MINUTE);
-      expect(first).toEqual([{ isEnded: false, errMsg: "fail" }]);
+      expect(first).toStrictEqual([worded({ isEnded: false, errMsg: "fail" })]);
       expect(second).toEqual([{ isEnded: true, errMsg: "ok" }]);
       expect(r.services.count("video:show")).toBe(1);
     });
@@ -226,7 +262,7 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       carrier.event("banner", ["hide"]);
       const [old, renewed] = services.banners;
       expect([old.destroyed, renewed?.destroyed, renewed?.visible]).toEqual([true, false, false]);
-      expect(renewed.adIntervals).toBe(30);
+      expect(renewed.adIntervals).toBe(host.bannerRefresh);
       expect(old.adIntervals).toBeUndefined();
       carrier.event("banner", ["show"]);
       await r.run(200);
@@ -271,7 +307,7 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       if (host.subpackages) {
         expect(progress).toEqual([
           expect.objectContaining({ progress: 50 }),
-          expect.objectContaining({ progress: 100 }),
+          ...(host.arrivalProgress ? [expect.objectContaining({ progress: 100 })] : []),
         ]);
       } else {
         expect(progress).toEqual([]);
@@ -473,9 +509,32 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       const r = await start({ script });
       const answers: unknown[] = [];
       r.adapter.getSystemInfo((info) => answers.push(info));
+      expect(answers).toHaveLength(host.systemInfoAtOnce ? 1 : 0);
       await r.run(MINUTE / 4);
       expect(answers).toEqual([expect.objectContaining({ platform })]);
     }
+  });
+
+  it.each([
+    ["networkType", "offline", false],
+    ["type", "none", false],
+    ["type", "offline", false],
+    ["type", "wifi", true],
+  ] as const)("reads the network type under %s: %s is connected: %s", async (key, type, connected) => {
+    const r = await start({ script: { networkTypeKey: key }, network: type });
+    const seen = [game.networkStatus?.isConnected];
+    r.services.setNetwork("wifi");
+    await r.run(100);
+    r.services.setNetwork(type);
+    await r.run(100);
+    seen.push(game.networkStatus?.isConnected);
+    expect(seen).toEqual([connected, connected]);
+    const carrier = new EventDispatcher();
+    r.adapter.getRewardedAD(configOf(host.plat), carrier);
+    const answers: RewardedVideoResult[] = [];
+    carrier.event("rewarde", ["show", (a: RewardedVideoResult) => answers.push(a)]);
+    await r.run(MINUTE);
+    expect(answers.map((a) => a.errMsg)).toEqual([connected ? "ok" : "fail"]);
   });
 
   it("vibrates while the switch is on, and switches it on at the first call", async () => {

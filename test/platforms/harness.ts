@@ -1,10 +1,14 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 import { contentRoot } from "../../content/index";
 import { followFrames, HostClock } from "../../hosts/clock";
+import { startSimulatedLoginService } from "../../hosts/loginService";
 import { createQgServices, type QgScript, type QgVendor } from "../../hosts/qg/services";
+import { createQqServices, type QqScript } from "../../hosts/qq/services";
 import { createTtServices, type TtScript } from "../../hosts/tt/services";
 import { createWxServices, type WxScript } from "../../hosts/wx/services";
+import { startServer } from "../../server/server";
 import { configureCloud } from "../../src/core/cloudApi";
 import { game, resetGlobals } from "../../src/core/globals";
 import type { LoadScene } from "../../src/core/LoadScene";
@@ -14,8 +18,11 @@ import type { HostCode } from "../../src/core/platformConfig";
 import { EventDispatcher } from "../../src/engine/events";
 import { createHeadlessEngine, type HeadlessEngine } from "../../src/engine/headless";
 import { FetchHttpClient } from "../../src/engine/platform/http";
+import { MemoryStorage } from "../../src/engine/platform/storage";
+import { startGame } from "../../src/game";
 import { installAdapters } from "../../src/platforms/index";
 import { QGGame } from "../../src/platforms/QGGame";
+import { QQGame } from "../../src/platforms/QQGame";
 import { SUBPACKAGE_PROMPT } from "../../src/platforms/subpackages";
 import { WXGame } from "../../src/platforms/WXGame";
 
@@ -58,6 +65,14 @@ export interface HostCase {
   subpackagePrompt: object;
   /** The `scene` a show function gets when the host comes back with the show record's `scene`. */
   showScene(hostScene: number): number;
+  /** The answers given without a video ("fail", "notsupport") leave `isEnded` out. */
+  bareFailures: boolean;
+  /** A loaded sub-package is also announced as a 100 % progress record. */
+  arrivalProgress: boolean;
+  /** A banner made in place of a destroyed one asks for a refresh interval (s), or none. */
+  bannerRefresh: number | undefined;
+  /** The system information is answered before `getSystemInfo` returns. */
+  systemInfoAtOnce: boolean;
 }
 
 export interface HostOptions {
@@ -66,6 +81,7 @@ export interface HostOptions {
   tt?: Partial<TtScript>;
   /** What only the quick-game hosts script. */
   qg?: Partial<QgScript>;
+  qq?: Partial<QqScript>;
   network?: string;
   systemInfo?: Record<string, unknown>;
 }
@@ -96,6 +112,10 @@ export const HOST_CASES: HostCase[] = [
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
     ...WECHAT_STYLE,
     douyinRule: false,
+    bareFailures: false,
+    arrivalProgress: true,
+    bannerRefresh: 30,
+    systemInfoAtOnce: false,
   },
   {
     plat: "tt",
@@ -110,6 +130,28 @@ export const HOST_CASES: HostCase[] = [
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1&anonymousCode=anon-code-1",
     ...WECHAT_STYLE,
     douyinRule: true,
+    bareFailures: false,
+    arrivalProgress: true,
+    bannerRefresh: 30,
+    systemInfoAtOnce: false,
+  },
+  {
+    plat: "qq",
+    adapter: QQGame,
+    makeHost: (options) => {
+      const services = createQqServices(options);
+      return { services, globals: services.globals };
+    },
+    subpackages: true,
+    recorder: false,
+    shares: { ok: "wx", cancel: "wx", fail: "wx" },
+    loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
+    ...WECHAT_STYLE,
+    douyinRule: false,
+    bareFailures: true,
+    arrivalProgress: false,
+    bannerRefresh: undefined,
+    systemInfoAtOnce: true,
   },
   quickGame("vv", "vivo", () => 0),
   quickGame("op", "oppo", (scene) => scene),
@@ -135,6 +177,11 @@ function quickGame(plat: HostCode, vendor: QgVendor, showScene: (scene: number) 
     updatePrompt: { title: UPDATE_TITLE, message: UPDATE_TEXT },
     subpackagePrompt: { title: SUBPACKAGE_PROMPT.title, message: SUBPACKAGE_PROMPT.content },
     showScene,
+    bareFailures: false,
+    arrivalProgress: true,
+    // The banner is drawn from a native ad, which has no refresh interval.
+    bannerRefresh: undefined,
+    systemInfoAtOnce: false,
   };
 }
 
@@ -234,4 +281,48 @@ export async function loginServer(reply = JSON.stringify({ data: JSON.stringify(
         server.closeAllConnections();
       }),
   } satisfies LoginServer;
+}
+
+const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
+
+/**
+ * The whole game on a simulated host, up to the end of start-up: game and host time follow the time really
+ * waited, since the game server answers in it.
+ */
+export async function startWholeGame(globals: Record<string, unknown>, clock: HostClock, serverUrl: string) {
+  resetGlobals();
+  const storage = new MemoryStorage();
+  const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals, log: () => {} });
+  followFrames(h.clock, h.engine, clock);
+  const startup = startGame(h.engine, { serverUrl, console: quiet, scheduler: clock });
+  const deadline = Date.now() + 60_000;
+  let last = Date.now();
+  while (!startup.status.ended && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const now = Date.now();
+    h.clock.advance(Math.max(h.clock.frameMs, now - last));
+    last = now;
+  }
+  return { startup, storage, h };
+}
+
+/** The suite's game server, which logs players in through the simulated hosts' login service. */
+export function suiteGameServer(): { readonly url: string } {
+  let url = "";
+  let close = async () => {};
+  beforeAll(async () => {
+    const logins = await startSimulatedLoginService();
+    const server = await startServer({ port: 0, hostLogins: logins.hostLogins });
+    url = server.url;
+    close = async () => {
+      await server.close();
+      await logins.close();
+    };
+  });
+  afterAll(() => close());
+  return {
+    get url() {
+      return url;
+    },
+  };
 }

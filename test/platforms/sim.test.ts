@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
 
-describe.each(["wx", "tt", "vv", "op"] as const)("npm run sim on the simulated %s host", (plat) => {
+describe.each(["wx", "tt", "qq", "vv", "op"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
     const result = await runSim({ plat, minutes: 10 });
     expect(result.errors).toEqual([]);
@@ -13,7 +13,7 @@ describe.each(["wx", "tt", "vv", "op"] as const)("npm run sim on the simulated %
   });
 });
 
-describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (plat) => {
+describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("an active player's rewarded videos are answered by the host's video ad", async () => {
     const result = await runSim({ plat, minutes: 10, player: "active" });
     expect(result.errors).toEqual([]);
@@ -23,9 +23,10 @@ describe.each(["wx", "tt"] as const)("npm run sim on the simulated %s host", (pl
     expect(host.bannerShows).toBeGreaterThan(0);
     expect(host.vibrations).toBeGreaterThan(0);
     expect(result.player.freeUpgrades).toBeGreaterThan(0);
-    if (plat === "wx") {
+    if (plat !== "tt") {
       expect(host.subpackages).toEqual(expect.arrayContaining(["sound", "subpackages1", "subpackages2"]));
-      expect(host.interstitialsShown).toBeGreaterThan(0);
+      // The level-up asks for the app box: an interstitial on WeChat, QQ's own app box on QQ.
+      expect(plat === "wx" ? host.interstitialsShown : host.appBoxesShown).toBeGreaterThan(0);
     } else {
       expect(host.subpackages).toEqual([]);
       expect(host.recorder).toEqual(expect.arrayContaining(["start", "stop"]));

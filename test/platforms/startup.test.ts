@@ -1,58 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contentRoot } from "../../content/index";
-import { followFrames, HostClock } from "../../hosts/clock";
-import { type SimulatedLoginService, startSimulatedLoginService } from "../../hosts/loginService";
+import { HostClock } from "../../hosts/clock";
 import { createQgServices, type QgScript } from "../../hosts/qg/services";
 import { createWxServices, type WxScript } from "../../hosts/wx/services";
-import { startServer } from "../../server/server";
 import { chooseAdapter } from "../../src/core/adapterChoice";
 import { game, resetGlobals } from "../../src/core/globals";
 import { PCGame } from "../../src/core/PCGame";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { detectHostFlags } from "../../src/engine/platform/host";
-import { MemoryStorage } from "../../src/engine/platform/storage";
 import type { Image } from "../../src/engine/view/image";
-import { startGame } from "../../src/game";
 import { installAdapters } from "../../src/platforms/index";
 import { QGGame } from "../../src/platforms/QGGame";
 import { WXGame } from "../../src/platforms/WXGame";
+import { startWholeGame, suiteGameServer } from "./harness";
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let logins: SimulatedLoginService;
-beforeAll(async () => {
-  logins = await startSimulatedLoginService();
-  server = await startServer({ port: 0, hostLogins: logins.hostLogins });
-});
-afterAll(async () => {
-  await server.close();
-  await logins.close();
-});
-
-const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
+const server = suiteGameServer();
 
 /** The whole game on a simulated WeChat host, up to the end of start-up. */
 async function startOnWx(script: Partial<WxScript>) {
   const clock = new HostClock();
   const services = createWxServices({ clock, script });
-  return { ...(await startOn(clock, { wx: services.host })), services };
-}
-
-/** The whole game on a host's globals, up to the end of start-up. */
-async function startOn(clock: HostClock, globals: Record<string, unknown>) {
-  resetGlobals();
-  const storage = new MemoryStorage();
-  const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals, log: () => {} });
-  followFrames(h.clock, h.engine, clock);
-  const startup = startGame(h.engine, { serverUrl: server.url, console: quiet, scheduler: clock });
-  const deadline = Date.now() + 60_000;
-  let last = Date.now();
-  while (!startup.status.ended && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    const now = Date.now();
-    h.clock.advance(Math.max(h.clock.frameMs, now - last));
-    last = now;
-  }
-  return { startup, storage };
+  const { startup, storage } = await startWholeGame({ wx: services.host }, clock, server.url);
+  return { startup, services, storage };
 }
 
 describe("start-up on the simulated WeChat host", () => {
@@ -80,7 +49,7 @@ describe("start-up on the simulated vivo and OPPO hosts", () => {
   async function startOnQg(vendor: "vivo" | "oppo", script: Partial<QgScript>) {
     const clock = new HostClock();
     const services = createQgServices({ clock, vendor, script });
-    return { ...(await startOn(clock, services.globals)), services };
+    return { ...(await startWholeGame(services.globals, clock, server.url)), services };
   }
 
   it.each([

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { ornamentsByBuildingId } from "../../content/tables/tuning";
 import { game } from "../../src/core/globals";
 import { estimatedEarnings } from "../../src/core/numbers";
 import type { UserData } from "../../src/core/userData";
 import { press } from "../../src/engine/view/headless";
+import type { Image } from "../../src/engine/view/image";
 import type { Label } from "../../src/engine/view/label";
 import type { Node2D } from "../../src/engine/view/node";
 import { Dialog } from "../../src/engine/view/scene";
+import type { OrnamentsDialogLike } from "../../src/scene/hudDialogs";
 import { advanceToNextWorld, completionPercent } from "../../src/scene/worldAdvance";
 import type { LoadingDialog } from "../../src/world/LoadingDialog";
 import { type Features, fakeStage, makeFeatures, worlds } from "./featureScene";
@@ -90,13 +93,16 @@ describe("the completion percentage", () => {
     expect([f.dc.data.ornament, f.dc.data.ornamentIndex]).toEqual([0, 0]);
   });
 
-  it("stores the finished world at once: its last brick, its coins and progress 100", () => {
+  it("stores the finished world within its frame: its last brick, its coins and progress 100", () => {
     const f = building({ bricks: 1, coins: 777 });
     lay(f, 1);
+    // The last brick's earnings arrive after the brick was laid, in the same frame.
+    f.dc.data.coins += 500;
+    f.run(20);
     expect(f.dc.saves).toHaveLength(1);
     expect(JSON.parse(f.dc.saves[0])).toMatchObject({
       bricks: 0,
-      coins: 777,
+      coins: 1277,
       worlds: { "0": { progress: 100 } },
     });
   });
@@ -131,6 +137,21 @@ describe("the decoration offer", () => {
     expect(f.scene.payments).toEqual([["coins", 10000]]);
   });
 
+  it.each([
+    ["a record of this version", true],
+    ["an older record, by building ID", false],
+  ])("offers the current world's own decorations to %s", (_case, newUser) => {
+    // The third world (Snow dwellings, building 5) opens with a tree; building 2's list opens with a lawn.
+    const f = building({ ornament: 0, currentworld: 2 });
+    if (!newUser) {
+      delete (f.dc.data as Partial<UserData>).newUser;
+      game.ornaments = ornamentsByBuildingId();
+    }
+    lay(f, 20);
+    expect(panelDialog(f)).not.toBeNull();
+    expect(f.c<Image>("imgOrnamentIcon").skin).toBe("res/icon_or_tree.png");
+  });
+
   it("pays three times as much after the video", () => {
     const f = building({ ornament: 0, earn: 500, workers: 4 });
     const paid: number[] = [];
@@ -156,9 +177,9 @@ describe("the decoration offer", () => {
 describe("the decorations dialog", () => {
   it("opens a new one from the decorations button and at a stage over with decorations missing", () => {
     const f = building({ bricks: 1, ornament: 7 });
-    const made: Dialog[] = [];
+    const made: (Dialog & OrnamentsDialogLike)[] = [];
     f.scene.registry.register("ornaments", () => {
-      made.push(new Dialog(f.h.engine));
+      made.push(Object.assign(new Dialog(f.h.engine), { currentStage: -1, stageFlag: 0 }));
       return made[made.length - 1];
     });
     f.c("btnOrnament").event("click");

@@ -2,7 +2,9 @@ import { Object3D } from "three";
 import { vi } from "vitest";
 import { gameSceneView } from "../../content/hud/view";
 import { adDialogView, leveUpDialogView, messageDialogView } from "../../content/hud-b/dialogs";
-import { adbonus, ornamentsByWorldIndex } from "../../content/tables/tuning";
+import { spinDialogView, storeDialogView } from "../../content/store/views";
+import { adbonus, ornamentsByWorldIndex, spin, store } from "../../content/tables/tuning";
+import { ornamentsDialogView, worldsDialogView } from "../../content/worlds-list/views";
 import { bindButton } from "../../src/core/buttons";
 import type { DC } from "../../src/core/dataCenter";
 import { game, resetGlobals } from "../../src/core/globals";
@@ -265,6 +267,10 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
       ADDialog: adDialogView,
       LeveUPDialog: leveUpDialogView,
       MessageDialog: messageDialogView,
+      StoreDialog: storeDialogView,
+      SpinDialog: spinDialogView,
+      OrnamentsDialog: ornamentsDialogView,
+      WorldsDialog: worldsDialogView,
     },
   });
   configureUi({ stage: h.engine.stage, tweens: h.engine.tweens });
@@ -282,6 +288,9 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
   game.platCfg = platformTable("video-unit");
   game.gameui = { ...GAMEUI, ...options.gameui };
   game.adbonus = adbonus;
+  // The store writes the time warps' amounts into its rows: every test gets rows of its own.
+  game.store = structuredClone(store);
+  game.spin = structuredClone(spin);
   game.ornaments = ornamentsByWorldIndex();
   game.shareMessage = { msg: ["s0", "s1", "s2"] };
   const sound = createSoundService({ sound: h.sound });

@@ -14,6 +14,7 @@ import type {
   ShowOptions,
 } from "../../src/core/platform";
 import type { HostCode, PlatformConfig, PlatformTable } from "../../src/core/platformConfig";
+import { SaveHooks } from "../../src/core/saveHooks";
 import { Tobrel } from "../../src/core/Tobrel";
 import { configureUi } from "../../src/core/ui";
 import { newUserData, type UserData, type Worlds } from "../../src/core/userData";
@@ -77,11 +78,13 @@ export class FakeDC {
   isSuper = false;
   saves: string[] = [];
   reports: [string, Record<string, unknown>][] = [];
+  readonly beforeSave = new SaveHooks();
   constructor(
     public data: UserData,
     public supportRecord = false,
   ) {}
   save(): boolean {
+    this.beforeSave.run();
     this.saves.push(JSON.stringify(this.data));
     return true;
   }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkPackageSizes, measurePackages } from "../../scripts/build-host";
+import { checkPackageSizes, HOST_BUILDS, measurePackages } from "../../scripts/build-host";
 
 const MB = 1024 * 1024;
 
@@ -49,8 +49,24 @@ describe("host package sizes", () => {
     const sizes = { main: MB, total: 7 * MB, subpackages: { sound: MB, subpackages1: 5 * MB } };
     const each = { main: 4 * MB, total: 8 * MB, subpackage: 4 * MB };
     expect(() => checkPackageSizes("vv", sizes, each)).toThrow(
-      /the sub-package "subpackages1" is 5.00 MB, over the host's 4.00 MB/,
+      /the sub-package subpackages1 is 5.00 MB, over the host's 4.00 MB/,
     );
     expect(() => checkPackageSizes("vv", sizes, limits)).not.toThrow();
+  });
+
+  it.each([
+    ["each sub-package within", 3.9, null],
+    ["a sub-package over", 4.2, /the sub-package subpackages1 is 4.20 MB, over the host's 4.00 MB/],
+  ])("on QQ, with %s the 4 MB of one package", (_, bytes, failure) => {
+    const sizes = { main: 1 * MB, total: 9 * MB, subpackages: { sound: 1 * MB, subpackages1: bytes * MB } };
+    const check = () => checkPackageSizes("qq", sizes, HOST_BUILDS.qq.limits);
+    if (failure) expect(check).toThrow(failure);
+    else expect(check()).toBe("qq: main package 1.00 MB, all packages 9.00 MB");
+    expect(() => checkPackageSizes("wx", sizes, HOST_BUILDS.wx.limits)).not.toThrow();
+  });
+
+  it("holds QQ's builds to 16 MB for all packages", () => {
+    const sizes = { main: 3 * MB, total: 17 * MB, subpackages: {} };
+    expect(() => checkPackageSizes("qq", sizes, HOST_BUILDS.qq.limits)).toThrow(/over the host's 16.00 MB/);
   });
 });

@@ -221,6 +221,27 @@ export interface FixtureOptions {
   speed?: number;
 }
 
+/** The template library and the pools of the template scene, in the globals. */
+export function setUpTemplates(takeNum: number): void {
+  const library = buildTemplateLibrary(templateScene(), takeNum);
+  game.obj3D = library.obj3D;
+  game.brickMaterials = library.brickMaterials;
+  game.employee = library.employee ?? undefined;
+  game.rays = makeRays(library.obj3D.ray);
+}
+
+/** A small world built as the stage loader leaves it (`scene3D`, `stg3D`, the path sets), not yet shown. */
+export function buildSmallWorld(stage: StageData = smallStage()): Object3D {
+  const scene = worldScene();
+  const built = buildStage(scene, 9, stage, game.obj3D ?? {}, 1334);
+  game.scene3D = scene;
+  game.stg3D = built.stg3D;
+  game.pathToBuilding = built.pathToBuilding;
+  game.pathToStock = built.pathToStock;
+  game.pathWorkerPos = built.pathWorkerPos;
+  return scene;
+}
+
 /**
  * A loaded small world on a headless engine: templates and pools made, the stage built and in the world,
  * the record and the data center's live values in place. No stage controller yet.
@@ -260,19 +281,8 @@ export function loadSmallWorld(options: FixtureOptions = {}): WorldFixture {
   game.rampLayer = 0;
   game.gameui = { super: { cd: 1000 } } as never;
 
-  const library = buildTemplateLibrary(templateScene(), data.TAKENUM);
-  game.obj3D = library.obj3D;
-  game.brickMaterials = library.brickMaterials;
-  game.employee = library.employee ?? undefined;
-  game.rays = makeRays(library.obj3D.ray);
-
-  const scene = worldScene();
-  const built = buildStage(scene, 9, stage, library.obj3D, 1334);
-  game.scene3D = scene;
-  game.stg3D = built.stg3D;
-  game.pathToBuilding = built.pathToBuilding;
-  game.pathToStock = built.pathToStock;
-  game.pathWorkerPos = built.pathWorkerPos;
+  setUpTemplates(data.TAKENUM);
+  const scene = buildSmallWorld(stage);
   h.engine.world.add(scene);
 
   const sounds: string[] = [];

@@ -162,6 +162,23 @@ describe("the camera swing", () => {
     expect(aimedAtPoint()).toBeCloseTo(1, 6);
   });
 
+  it("a world left before its stage over takes its pointer listeners with it, and leaves the others", () => {
+    const st = startStage();
+    const heard: string[] = [];
+    st.h.engine.stage.on("mousedown", heard, () => heard.push("other"));
+    st.drag("down", 300);
+    st.scene.destroy();
+    st.drag("move", 340);
+    st.drag("up", 340);
+    st.drag("down", 300);
+    expect([st.gm.orbitSpeed, st.gm.pressPoint.x]).toEqual([0, 300]);
+    expect(["mousemove", "mouseup"].map((name) => st.h.engine.stage.hasListener(name))).toEqual([
+      false,
+      false,
+    ]);
+    expect(heard).toEqual(["other", "other"]);
+  });
+
   it("a pointer moving without a press (a desktop mouse) does not swing it", () => {
     const st = startStage();
     st.drag("down", 300);

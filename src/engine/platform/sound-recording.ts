@@ -46,7 +46,15 @@ export class RecordedChannel implements SoundChannel {
   }
 }
 
-/** Headless sound: records every call in order and keeps channel state, so tests can check both. */
+/** The calls kept: the latest ones, so that hours of headless play hold no more than a test needs. */
+export const CALLS_KEPT = 10_000;
+/** Channels at once: like a mixer, the oldest effect still on gives way to a new one. */
+export const CHANNELS_AT_ONCE = 64;
+
+/**
+ * Headless sound: records the calls in order (the latest `CALLS_KEPT`) and keeps channel state, so tests
+ * can check both.
+ */
 export class RecordingSoundSystem extends ChannelSoundSystem<RecordedChannel> {
   readonly calls: SoundCall[] = [];
   readonly channels: RecordedChannel[] = [];
@@ -58,36 +66,36 @@ export class RecordingSoundSystem extends ChannelSoundSystem<RecordedChannel> {
 
   set muted(on: boolean) {
     this.mutedFlag = on;
-    this.calls.push({ op: "mute", muted: on });
+    this.record({ op: "mute", muted: on });
   }
 
   override playSound(url: string, loops = 1): RecordedChannel {
-    this.calls.push({ op: "playSound", url, loops });
+    this.record({ op: "playSound", url, loops });
     return super.playSound(url, loops);
   }
 
   override playMusic(url: string, loops = 0): RecordedChannel {
-    this.calls.push({ op: "playMusic", url, loops });
+    this.record({ op: "playMusic", url, loops });
     return super.playMusic(url, loops);
   }
 
   override stopMusic(): void {
-    this.calls.push({ op: "stopMusic" });
+    this.record({ op: "stopMusic" });
     super.stopMusic();
   }
 
   override pauseMusic(): void {
-    this.calls.push({ op: "pauseMusic" });
+    this.record({ op: "pauseMusic" });
     super.pauseMusic();
   }
 
   override resumeMusic(): void {
-    this.calls.push({ op: "resumeMusic" });
+    this.record({ op: "resumeMusic" });
     super.resumeMusic();
   }
 
   release(url: string): void {
-    this.calls.push({ op: "release", url });
+    this.record({ op: "release", url });
   }
 
   /** What a listener would hear now: the playing channels, none while muted. */
@@ -100,12 +108,25 @@ export class RecordingSoundSystem extends ChannelSoundSystem<RecordedChannel> {
     return this.calls.filter((c): c is Extract<SoundCall, { op: K }> => c.op === op);
   }
 
+  private record(call: SoundCall): void {
+    const calls = this.calls;
+    calls.push(call);
+    // Dropped in batches, so that a call costs no copy of the list.
+    if (calls.length >= 2 * CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
+  }
+
   protected open(url: string, loops: number): RecordedChannel {
     const channel = new RecordedChannel(url, loops);
     // Only live channels are kept, so a long run does not pile up every effect ever played.
     for (let i = this.channels.length - 1; i >= 0; i--) {
       const s = this.channels[i].state;
       if (s === "stopped" || s === "ended") this.channels.splice(i, 1);
+    }
+    // Nothing ends a headless effect by itself: past the mixer's channels the oldest one stops.
+    if (this.channels.length >= CHANNELS_AT_ONCE) {
+      const oldest = this.channels.findIndex((c) => c !== this.music);
+      this.channels[oldest].stop();
+      this.channels.splice(oldest, 1);
     }
     this.channels.push(channel);
     return channel;

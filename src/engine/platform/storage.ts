@@ -5,6 +5,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** Set on a storage that keeps nothing past the end of the run: why the device's own could not be used. */
+  readonly volatileReason?: string;
 }
 
 /** The error of a refused write, named as the browser names a full localStorage's. */
@@ -42,28 +44,39 @@ export class BrowserStorage implements KeyValueStorage {
 }
 
 /**
- * localStorage when the page may use it; where reading the property itself throws (storage disabled by
- * the browser's settings) the game still runs, on a MemoryStorage that is lost at the end of the run.
+ * localStorage when the page may use it; where there is none, or reading the property itself throws
+ * (storage disabled by the browser's settings), the game still runs, on a MemoryStorage that is lost at the
+ * end of the run and says why.
  */
 export function openBrowserStorage(globalObj: { localStorage?: Storage } = globalThis): KeyValueStorage {
+  let reason: string;
   try {
     const store = globalObj.localStorage;
     if (store) return new BrowserStorage(store);
-  } catch {
-    // Fall through to memory.
+    reason = "this page has no localStorage";
+  } catch (err) {
+    reason = "localStorage could not be opened: " + String(err);
   }
-  return new MemoryStorage();
+  return new MemoryStorage({}, { volatileReason: reason });
 }
 
-/** Headless storage: starts from an object, can be dumped, and can be told to refuse writes. */
+/**
+ * Storage in memory: headless, it stands for the device's storage (starts from an object, can be dumped, and
+ * can be told to refuse writes); on a device, it is the fallback that keeps nothing past the run.
+ */
 export class MemoryStorage implements KeyValueStorage {
   /** While set, every setItem throws a StorageFullError and changes nothing. */
   refuseWrites: boolean;
+  readonly volatileReason?: string;
   private readonly items = new Map<string, string>();
 
-  constructor(initial: Readonly<Record<string, string>> = {}, options: { refuseWrites?: boolean } = {}) {
+  constructor(
+    initial: Readonly<Record<string, string>> = {},
+    options: { refuseWrites?: boolean; volatileReason?: string } = {},
+  ) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, String(value));
     this.refuseWrites = options.refuseWrites ?? false;
+    this.volatileReason = options.volatileReason;
   }
 
   getItem(key: string): string | null {

@@ -19,6 +19,8 @@ declare module "three" {
     /** Removes every listener that `owner` registered on this node. */
     offAllOwner(owner: unknown): this;
     hasListener(name: string): boolean;
+    /** Listeners on this node for one event, or for every event when no name is given. */
+    listenerCount(name?: string): number;
     /** Emits synchronously; an array `args` is spread into the listeners. True if anyone listened. */
     event(name: string, args?: unknown): boolean;
     /** Attaches a new script of that class; its `onAwake` runs at the end of the current frame. */
@@ -74,6 +76,10 @@ proto.offAllOwner = function (this: Object3D, owner) {
 
 proto.hasListener = function (this: Object3D, name) {
   return peekSlots(this)?.events?.hasListener(name) ?? false;
+};
+
+proto.listenerCount = function (this: Object3D, name) {
+  return peekSlots(this)?.events?.listenerCount(name) ?? 0;
 };
 
 proto.event = function (this: Object3D, name, args) {

@@ -13,7 +13,7 @@ interface Drawable extends Object3D {
  * bricks, templates, workers waiting on the bus).
  */
 const holders = new Set<Drawable>();
-/** Every geometry and material seen on a holder and not disposed since. */
+/** Every geometry and material seen on a holder (live or destroyed since) and not disposed since. */
 const known = new Set<Resource>();
 
 function holdsResources(node: Object3D): node is Drawable {
@@ -42,8 +42,26 @@ export function trackTree(root: Object3D): void {
   });
 }
 
+/** The node is gone: what it held is a candidate for the next `freeUnusedResources`. */
+/** A new engine is a new game: what the one that ended held is no longer counted or offered for freeing. */
+export function forgetTrackedResources(): void {
+  holders.clear();
+  known.clear();
+}
+
 export function untrackNode(node: Object3D): void {
-  holders.delete(node as Drawable);
+  if (!holders.delete(node as Drawable)) return;
+  eachResource(node as Drawable, (r) => known.add(r));
+}
+
+/** What the tracker holds now: live holder nodes, and resources seen and not yet disposed. */
+export interface ResourceCounts {
+  trackedNodes: number;
+  knownResources: number;
+}
+
+export function resourceCounts(): ResourceCounts {
+  return { trackedNodes: holders.size, knownResources: known.size };
 }
 
 /**

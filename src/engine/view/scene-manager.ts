@@ -145,7 +145,10 @@ export class SceneManager {
     dialog.event("opened");
   }
 
-  /** Takes a dialog off the stage (it stays usable), then runs its hooks and its pending close handler. */
+  /**
+   * Takes a dialog off the stage, then runs its hooks and its pending close handler; a kept dialog stays
+   * usable, a one-shot dialog is destroyed last.
+   */
   closeDialog(dialog: Dialog, type = "close"): void {
     const i = this.dialogs.findIndex((d) => d.dialog === dialog);
     if (i < 0) return;
@@ -156,6 +159,7 @@ export class SceneManager {
     dialog.onClosed(type);
     closed.onClose?.(type);
     dialog.event("closed", [type]);
+    if (dialog.oneShot) dialog.destroy();
   }
 
   closeAllDialogs(type = "close"): void {

@@ -1,11 +1,16 @@
+import type { Timer } from "../timer";
 import { Box } from "./box";
 import type { ViewFactory } from "./factory";
 import type { SceneManager } from "./scene-manager";
 
-/** What a scene or dialog is made with: the view map to build from and the manager that shows it. */
+/**
+ * What a scene or dialog is made with: the view map to build from, the manager that shows it and the timer
+ * whose timers it owns.
+ */
 export interface ViewContext {
   views: ViewFactory;
   scenes: SceneManager;
+  timer: Timer;
 }
 
 /** Runs once when a dialog closes, with the close type ("close" unless the closer names another). */
@@ -16,17 +21,20 @@ export type CloseHandler = (type: string) => void;
  * destroyed unless `kept` is set, so a scene that is reopened later (a HUD) sets `kept`.
  *
  * Hooks, in order: onEnable (on the stage), onOpened; and when closing onDisable (off the stage),
- * onClosed; onDestroy before the tree is destroyed.
+ * onClosed; onDestroy before the tree is destroyed. Destroying it clears the timers it owns; the tweens
+ * on its nodes end with them.
  */
 export class Scene extends Box {
   kept = false;
   protected readonly manager: SceneManager;
+  private readonly timer: Timer;
   private destroying = false;
 
   /** Built from the view `viewName` of the view map when given (its props and children land on this node). */
   constructor(ctx: ViewContext, viewName?: string) {
     super();
     this.manager = ctx.scenes;
+    this.timer = ctx.timer;
     if (viewName) ctx.views.buildInto(viewName, this);
   }
 
@@ -53,6 +61,7 @@ export class Scene extends Box {
     this.destroying = true;
     if (this.isOpen) this.manager.closeScene(this);
     this.onDestroy();
+    this.timer.clearAll(this);
     super.destroy();
   }
 }
@@ -61,7 +70,8 @@ export class Scene extends Box {
  * A window shown in the dialog layer above the scenes. `open` shows it plainly and by default closes the
  * other dialogs; `popup` shows it over the modal backdrop and by default leaves the others open. Dialogs
  * stack in opening order. Each opening may give a close handler, which runs once at the next close.
- * Closing does not destroy: a kept dialog opens again as it was; `destroy()` is explicit.
+ * A kept dialog opens again as it was after a close; a `oneShot` one is destroyed once its close has run.
+ * Destroying a dialog clears the timers it owns; the tweens on its nodes end with them.
  *
  * Hooks, in order: onEnable (on the stage, about to show), onOpened (opening finished); onDisable (off the
  * stage), onClosed (closing finished, before the close handler); onDestroy.
@@ -69,12 +79,16 @@ export class Scene extends Box {
 export class Dialog extends Box {
   /** Centres the dialog on the stage at each opening (layout offsets still win). */
   popupCenter = true;
+  /** Made for one showing: destroyed after its close hooks, close handler and "closed" event have run. */
+  oneShot = false;
   protected readonly manager: SceneManager;
+  private readonly timer: Timer;
   private destroying = false;
 
   constructor(ctx: ViewContext, viewName?: string) {
     super();
     this.manager = ctx.scenes;
+    this.timer = ctx.timer;
     if (viewName) ctx.views.buildInto(viewName, this);
   }
 
@@ -111,6 +125,7 @@ export class Dialog extends Box {
     this.destroying = true;
     if (this.isOpen) this.manager.closeDialog(this, "destroy");
     this.onDestroy();
+    this.timer.clearAll(this);
     super.destroy();
   }
 }

@@ -10,6 +10,8 @@ export interface HostPage {
   scope: Extract<WorkerMessage, { type: "started" }>["scope"] | null;
   errors: string[];
   storage(): Promise<Record<string, unknown>>;
+  /** The calls the game made of the host's services. */
+  calls(): Promise<string[]>;
   hide(): void;
   show(): void;
 }
@@ -17,8 +19,17 @@ export interface HostPage {
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 const worker = new Worker(new URL("./host-worker.ts", import.meta.url), { type: "module" });
 const post = (message: PageMessage, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
-const asked = new Map<number, (items: Record<string, unknown>) => void>();
+const asked = new Map<number, (answer: never) => void>();
 let asks = 0;
+
+/** Asks the worker and waits for the answer that names the same ask. */
+function ask<T>(type: "storage" | "calls"): Promise<T> {
+  return new Promise((resolve) => {
+    const id = ++asks;
+    asked.set(id, resolve as (answer: never) => void);
+    post({ type, ask: id });
+  });
+}
 
 const page: HostPage = {
   start(options) {
@@ -29,12 +40,8 @@ const page: HostPage = {
   },
   scope: null,
   errors: [],
-  storage: () =>
-    new Promise((resolve) => {
-      const ask = ++asks;
-      asked.set(ask, resolve);
-      post({ type: "storage", ask });
-    }),
+  storage: () => ask("storage"),
+  calls: () => ask("calls"),
   hide: () => post({ type: "hide" }),
   show: () => post({ type: "show" }),
 };
@@ -43,8 +50,8 @@ worker.addEventListener("message", (e: MessageEvent<WorkerMessage>) => {
   const message = e.data;
   if (message.type === "started") page.scope = message.scope;
   else if (message.type === "error") page.errors.push(message.text);
-  else if (message.type === "storage") {
-    asked.get(message.ask)?.(message.items);
+  else if (message.type === "storage" || message.type === "calls") {
+    asked.get(message.ask)?.((message.type === "storage" ? message.items : message.calls) as never);
     asked.delete(message.ask);
   }
 });

@@ -252,13 +252,14 @@ describe("InnerAudioSoundSystem", () => {
 
 describe("HostDevice", () => {
   it("shows texts in the host's modal, one dialog at a time, the texts that came meanwhile together", async () => {
-    const { wx, services, runtime } = host();
+    const { wx, services, runtime, clock } = host();
     const device = new HostDevice(wx, {});
     device.installHostErrorAlert();
     runtime.error("TypeError: x is undefined");
     device.alert("second");
     device.alert("third");
-    await flush();
+    // The player closes each dialog after the host's delay.
+    clock.advance(1000);
     expect(services.modals.map((m) => m.content)).toEqual(["TypeError: x is undefined", "second\n\nthird"]);
     expect(device.queryParam("debug")).toBeNull();
   });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Loader } from "../../../src/engine/platform/loader";
-import { RecordingSoundSystem } from "../../../src/engine/platform/sound-recording";
+import {
+  CALLS_KEPT,
+  CHANNELS_AT_ONCE,
+  RecordingSoundSystem,
+} from "../../../src/engine/platform/sound-recording";
 import { WebAudioSoundSystem } from "../../../src/engine/platform/sound-webaudio";
 import { HeldSource } from "./helpers";
 
@@ -26,6 +30,20 @@ describe("RecordingSoundSystem", () => {
       { op: "release", url: "sound/bgm.mp3" },
     ]);
     expect(sound.callsOf("playSound").map((c) => c.url)).toEqual(["sound/coin.mp3", "sound/truck.mp3"]);
+  });
+
+  it("holds no more over hours of effects than a mixer would: the latest calls, the newest effects", () => {
+    const sound = new RecordingSoundSystem();
+    const music = sound.playMusic("sound/bgm.mp3");
+    const first = sound.playSound("sound/coin.mp3");
+    const played = 3 * CALLS_KEPT;
+    for (let i = 1; i < played; i++) sound.playSound(`sound/${i}.mp3`);
+    expect(sound.calls.length).toBeLessThan(2 * CALLS_KEPT);
+    expect(sound.calls.at(-1)).toEqual({ op: "playSound", url: `sound/${played - 1}.mp3`, loops: 1 });
+    expect(sound.channels).toHaveLength(CHANNELS_AT_ONCE);
+    expect(sound.channels.at(-1)?.url).toBe(`sound/${played - 1}.mp3`);
+    expect(first.state).toBe("stopped");
+    expect([music.state, sound.music]).toEqual(["playing", music]);
   });
 
   it("keeps one music channel: a new music replaces the old", () => {

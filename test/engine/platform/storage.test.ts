@@ -67,4 +67,19 @@ describe("browser storage", () => {
     expect(openBrowserStorage(blocked)).toBeInstanceOf(MemoryStorage);
     expect(openBrowserStorage({})).toBeInstanceOf(MemoryStorage);
   });
+
+  it("says why a fallback keeps nothing, and only a fallback does", () => {
+    const blocked = Object.defineProperty({}, "localStorage", {
+      get() {
+        throw new Error("SecurityError: access denied");
+      },
+    });
+    expect(openBrowserStorage(blocked).volatileReason).toBe(
+      "localStorage could not be opened: Error: SecurityError: access denied",
+    );
+    expect(openBrowserStorage({}).volatileReason).toBe("this page has no localStorage");
+    const fake = { getItem: () => null, length: 0 } as unknown as Storage;
+    expect(openBrowserStorage({ localStorage: fake }).volatileReason).toBeUndefined();
+    expect(new MemoryStorage().volatileReason).toBeUndefined();
+  });
 });

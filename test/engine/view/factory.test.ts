@@ -119,7 +119,7 @@ describe("ViewFactory", () => {
 
   it("builds scenes and dialogs into their class, with list cells from the template", () => {
     const views = factory();
-    const ctx: ViewContext = { views, scenes: new SceneManager(new Stage()) };
+    const ctx: ViewContext = { views, scenes: new SceneManager(new Stage()), timer: new Timer() };
     const scene = new Scene(ctx, "GameScene");
     expect(scene.findRequired("txtCoins")).toBeInstanceOf(Label);
     const store = new Dialog(ctx, "StoreDialog");

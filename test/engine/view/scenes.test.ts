@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Timer } from "../../../src/engine/timer";
+import { Tweens } from "../../../src/engine/tween";
 import { Box } from "../../../src/engine/view/box";
 import { ViewFactory } from "../../../src/engine/view/factory";
 import { press } from "../../../src/engine/view/headless";
@@ -39,6 +41,9 @@ class LoggedDialog extends Dialog {
   override onClosed(type: string) {
     log.push(`${this.name}.onClosed(${type})`);
   }
+  override onDestroy() {
+    log.push(`${this.name}.onDestroy`);
+  }
 }
 
 function setup() {
@@ -46,7 +51,8 @@ function setup() {
   const stage = new Stage();
   const scenes = new SceneManager(stage);
   const views = new ViewFactory();
-  const ctx: ViewContext = { views, scenes };
+  const timer = new Timer();
+  const ctx: ViewContext = { views, scenes, timer };
   const scene = (name: string, kept = false) => {
     const s = new LoggedScene(ctx);
     s.name = name;
@@ -60,7 +66,7 @@ function setup() {
     d.size(400, 300);
     return d;
   };
-  return { stage, scenes, scene, dialog };
+  return { stage, scenes, timer, scene, dialog };
 }
 
 describe("scenes", () => {
@@ -163,6 +169,52 @@ describe("dialogs", () => {
     expect(log).toEqual(["Store.onEnable", "Store.onOpened"]);
     expect(store.find("lstFree")).not.toBeNull();
     expect(scenes.openDialogs).toEqual([store]);
+  });
+
+  it("a one-shot dialog is destroyed after its close has run; a kept one is not", () => {
+    const { scenes, dialog } = setup();
+    const notice = dialog("Notice");
+    notice.oneShot = true;
+    const seen: string[] = [];
+    notice.on("closed", null, () => seen.push(`closed event, destroyed ${notice.destroyed}`));
+    notice.popup(false, () => seen.push(`handler, destroyed ${notice.destroyed}`));
+    log.length = 0;
+    notice.close();
+    expect(log).toEqual(["Notice.onDisable", "Notice.onClosed(close)", "Notice.onDestroy"]);
+    expect(seen).toEqual(["handler, destroyed false", "closed event, destroyed false"]);
+    expect(notice.destroyed).toBe(true);
+    expect(scenes.openDialogs).toEqual([]);
+    const store = dialog("Store");
+    store.popup();
+    store.close();
+    expect(store.destroyed).toBe(false);
+  });
+
+  it("destroying a dialog or a scene ends the timers it owns and the tweens on its nodes", () => {
+    const { timer, dialog, scene } = setup();
+    const tweens = new Tweens(timer);
+    const claim = dialog("Claim");
+    claim.oneShot = true;
+    const button = claim.addChild(new Box());
+    const hud = scene("Hud", true);
+    const fired: string[] = [];
+    for (const owner of [claim, hud]) timer.loop(100, owner, () => fired.push(owner.name));
+    tweens.to(button, { scaleX: 2 }, 1000);
+    tweens.to({ value: 0 }, { value: 1 }, 1000, { owner: claim });
+    claim.popup();
+    hud.open();
+    timer.update(100);
+    expect(fired).toEqual(["Claim", "Hud"]);
+    expect(tweens.count()).toBe(2);
+    claim.close();
+    hud.destroy();
+    expect(timer.pendingCount).toBe(1); // the tweens' own frame step, until it finds them ended
+    expect(tweens.count()).toBe(0);
+    const scale = button.scaleX;
+    timer.update(100);
+    expect(fired).toEqual(["Claim", "Hud"]);
+    expect(button.scaleX).toBe(scale);
+    expect(timer.pendingCount).toBe(0);
   });
 
   it("destroying an open dialog closes it first", () => {

@@ -1,0 +1,60 @@
+// Headless: the real game played actively for many worlds in one run, as `npm run sim -- --player active`
+// plays it. The cost of a game minute and the memory held late in the run, against the same early on.
+import { buildContent } from "../content/index";
+import { type RunSample, runSim } from "../scripts/sim";
+import type { BenchResult } from "./measure";
+
+/** Game minutes played: about eighty worlds, ten passes through the eight landmarks. */
+const MINUTES = 90;
+const SAMPLE_MINUTES = 1;
+/** The early window starts once the crew is fully hired (the first worlds are small and lightly manned). */
+const EARLY = [15, 35] as const;
+const LATE = [MINUTES - 20, MINUTES] as const;
+
+type Figure = "wallMsPerMinute" | "heapMB" | "buffersMB" | "trackedNodes";
+
+function mean(samples: RunSample[], figure: Figure): number {
+  return samples.reduce((sum, s) => sum + s[figure], 0) / samples.length;
+}
+
+function window(samples: RunSample[], [from, to]: readonly [number, number]): RunSample[] {
+  return samples.filter((s) => s.minute > from && s.minute <= to);
+}
+
+export async function run(): Promise<BenchResult[]> {
+  await buildContent();
+  const result = await runSim({ minutes: MINUTES, player: "active", sampleMinutes: SAMPLE_MINUTES });
+  if (result.errors.length) throw new Error(`the run logged errors: ${result.errors[0]}`);
+  const early = window(result.samples, EARLY);
+  const late = window(result.samples, LATE);
+  const worlds = (w: RunSample[]) => w[w.length - 1].stagesCompleted - w[0].stagesCompleted + 1;
+  const span =
+    `minutes ${EARLY[0]}-${EARLY[1]} (${worlds(early)} worlds) against ${LATE[0]}-${LATE[1]} ` +
+    `(${worlds(late)} worlds); ${result.counters.stagesCompleted} worlds finished in ${MINUTES} game minutes`;
+  const ratio = (figure: Figure) => mean(late, figure) / mean(early, figure);
+  const figures = (figure: Figure, digits: number) =>
+    `early ${mean(early, figure).toFixed(digits)}, late ${mean(late, figure).toFixed(digits)}`;
+  return [
+    {
+      name: "long active play: wall time per game minute, late / early",
+      ratio: ratio("wallMsPerMinute"),
+      target: 1.3,
+      notes: [span, `ms per game minute: ${figures("wallMsPerMinute", 0)}`],
+    },
+    {
+      name: "long active play: heap after a collection, late / early",
+      ratio: ratio("heapMB"),
+      target: 1.15,
+      notes: [
+        `heap MB: ${figures("heapMB", 1)}; buffers MB: ${figures("buffersMB", 1)}`,
+        `tracked 3D nodes: ${figures("trackedNodes", 0)}`,
+      ],
+    },
+    {
+      name: "long active play: buffers outside the heap, late / early",
+      ratio: ratio("buffersMB"),
+      target: 1.15,
+      notes: [],
+    },
+  ];
+}

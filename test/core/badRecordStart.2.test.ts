@@ -1,0 +1,3 @@
+import { sweepBadRecords } from "./badRecordSweep";
+
+sweepBadRecords(2, 8);
