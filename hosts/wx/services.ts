@@ -462,8 +462,14 @@ function answerHooks(
   option.complete?.({ errMsg: name + ":ok" });
 }
 
-/** A phone in portrait, as the host describes it. */
-export function defaultSystemInfo(): WechatMinigame.SystemInfo & Record<string, unknown> {
+/** The window a simulated phone in portrait has unless told otherwise. */
+const PHONE_WINDOW = { width: 375, height: 667, pixelRatio: 2 };
+
+/** A phone in portrait, as the host describes it, with a window of the given size. */
+export function defaultSystemInfo(
+  window: { width: number; height: number; pixelRatio: number } = PHONE_WINDOW,
+): WechatMinigame.SystemInfo & Record<string, unknown> {
+  const { width, height, pixelRatio } = window;
   return {
     SDKVersion: "3.0.0",
     albumAuthorized: false,
@@ -486,17 +492,17 @@ export function defaultSystemInfo(): WechatMinigame.SystemInfo & Record<string, 
     notificationBadgeAuthorized: false,
     notificationSoundAuthorized: false,
     phoneCalendarAuthorized: false,
-    pixelRatio: 2,
+    pixelRatio,
     platform: "android",
-    safeArea: { bottom: 667, height: 667, left: 0, right: 375, top: 0, width: 375 },
-    screenHeight: 667,
-    screenWidth: 375,
+    safeArea: { left: 0, top: 0, right: width, bottom: height, width, height },
+    screenHeight: height,
+    screenWidth: width,
     statusBarHeight: 20,
     system: "Android 12",
     version: "8.0.0",
     wifiEnabled: true,
-    windowHeight: 667,
-    windowWidth: 375,
+    windowHeight: height,
+    windowWidth: width,
   };
 }
 
