@@ -9,12 +9,23 @@
 /** The most entries an indexed PNG holds. */
 export const PALETTE_SIZE = 256;
 
+/**
+ * Errors (RMS per channel, 0..255) a palette may bring. A palette smaller than the full one is taken while
+ * it stays within half a level, which keeps a gradient's steps within two levels; the full palette misses
+ * mostly on edge pixels, and is taken up to two levels, past which a picture keeps its true colours.
+ */
+export const SMALL_PALETTE_ERROR = 0.5;
+export const MAX_PALETTE_ERROR = 2;
+
+/** The palette sizes tried, smallest first: fewer entries, fewer different bytes to compress. */
+const PALETTE_SIZES = [16, 24, 32, 48, 64, 96, 128, 192, PALETTE_SIZE];
+
 export interface Palette {
   /** Straight RGBA bytes, four per entry. */
   colors: Uint8Array;
   /** The entry of every pixel, row by row. */
   indices: Uint8Array;
-  /** Root mean square error per channel over all pixels, premultiplied, in 0..255 units. */
+  /** Root mean square error per channel over the pixels that show, premultiplied, in 0..255 units. */
   rmsError: number;
 }
 
@@ -26,23 +37,57 @@ function colorKey(data: Uint8Array, i: number): number {
   return ((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]) >>> 0;
 }
 
-/** The palette of an RGBA picture: its own colours when it has few enough, otherwise the nearest fit. */
-export function paletteOf(data: Uint8Array, size = PALETTE_SIZE): Palette {
-  const counts = new Map<number, number>();
-  for (let i = 0; i < data.length; i += 4) {
-    const key = colorKey(data, i);
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+/** The smallest palette that shows the picture without a visible change, or none when no palette does. */
+export function fittingPalette(data: Uint8Array): Palette | undefined {
+  const colors = new PictureColors(data);
+  let best = colors.palette(PALETTE_SIZE);
+  if (best.rmsError > MAX_PALETTE_ERROR) return undefined;
+  if (best.rmsError > SMALL_PALETTE_ERROR) return best;
+  // The error falls as the palette grows, so the sizes are searched by halves.
+  let low = 0;
+  let high = PALETTE_SIZES.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const palette = colors.palette(PALETTE_SIZES[middle]);
+    if (palette.rmsError <= SMALL_PALETTE_ERROR) {
+      best = palette;
+      high = middle;
+    } else low = middle + 1;
   }
-  const keys = [...counts.keys()].sort((a, b) => a - b);
-  const colors = new Colors(keys, counts);
-  const centres = keys.length <= size ? colors.points.slice() : refine(colors, medianCut(colors, size));
-  const entries = toStraight(centres);
-  const entryOf = nearestEntries(colors, entries);
+  return best;
+}
 
-  const byKey = new Map(keys.map((key, i) => [key, entryOf[i]]));
-  const indices = new Uint8Array(data.length / 4);
-  for (let i = 0, p = 0; i < data.length; i += 4, p++) indices[p] = byKey.get(colorKey(data, i)) ?? 0;
-  return { colors: entries, indices, rmsError: rmsError(colors, entries, entryOf) };
+/** The colours of an RGBA picture, from which palettes of any size are fitted. */
+export class PictureColors {
+  private readonly keys: number[];
+  private readonly colors: Colors;
+
+  constructor(private readonly data: Uint8Array) {
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = colorKey(data, i);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    this.keys = [...counts.keys()].sort((a, b) => a - b);
+    this.colors = new Colors(this.keys, counts);
+  }
+
+  /** How many different colours the picture has. */
+  get count(): number {
+    return this.keys.length;
+  }
+
+  /** A palette of at most `size` entries: the picture's own colours when it has that few, else the nearest fit. */
+  palette(size = PALETTE_SIZE): Palette {
+    const { colors, data } = this;
+    const centres = colors.length <= size ? colors.points.slice() : refine(colors, medianCut(colors, size));
+    const entries = toStraight(centres);
+    const entryOf = nearestEntries(colors, entries);
+    const byKey = new Map(this.keys.map((key, i) => [key, entryOf[i]]));
+    const indices = new Uint8Array(data.length / 4);
+    for (let i = 0, p = 0; i < data.length; i += 4, p++) indices[p] = byKey.get(colorKey(data, i)) ?? 0;
+    return { colors: entries, indices, rmsError: rmsError(colors, entries, entryOf) };
+  }
 }
 
 /** The distinct colours of a picture as premultiplied points with their pixel counts. */
@@ -182,9 +227,10 @@ function nearestEntries(colors: Colors, entries: Uint8Array): Int32Array {
   return nearest(colors, centres);
 }
 
+/** Spread over the pixels that show (a transparent pixel given a colour counts as an error all the same). */
 function rmsError(colors: Colors, entries: Uint8Array, entryOf: Int32Array): number {
   let squares = 0;
-  let pixels = 0;
+  let shown = 0;
   for (let i = 0; i < colors.length; i++) {
     const e = entryOf[i] * 4;
     const a = entries[e + 3];
@@ -192,7 +238,7 @@ function rmsError(colors: Colors, entries: Uint8Array, entryOf: Int32Array): num
     for (let c = 0; c < 3; c++) d += (colors.points[i * 4 + c] - (entries[e + c] * a) / 255) ** 2;
     d += (colors.points[i * 4 + 3] - a) ** 2;
     squares += d * colors.weights[i];
-    pixels += colors.weights[i];
+    if (colors.points[i * 4 + 3] > 0) shown += colors.weights[i];
   }
-  return Math.sqrt(squares / (pixels * 4));
+  return shown === 0 ? 0 : Math.sqrt(squares / (shown * 4));
 }

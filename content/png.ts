@@ -1,5 +1,5 @@
 import { constants, crc32, deflateSync } from "node:zlib";
-import { type Palette, paletteOf } from "./palette";
+import { fittingPalette, type Palette } from "./palette";
 
 /**
  * PNG writer for the generated pictures, smallest form first: an indexed picture (one byte a pixel, the
@@ -7,9 +7,6 @@ import { type Palette, paletteOf } from "./palette";
  * without the alpha channel when every pixel is opaque. The rows are written with a few filter rules and the
  * smallest file is kept; the same pixels always give the same bytes.
  */
-
-/** The palette's error (RMS per channel, 0..255) above which a picture keeps its true colours. */
-export const MAX_PALETTE_ERROR = 2;
 
 const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 
@@ -25,8 +22,8 @@ interface Image {
 }
 
 export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
-  const palette = paletteOf(rgba);
-  const image = palette.rmsError <= MAX_PALETTE_ERROR ? indexed(palette) : trueColor(rgba);
+  const palette = fittingPalette(rgba);
+  const image = palette ? indexed(palette) : trueColor(rgba);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);

@@ -1,32 +1,52 @@
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { circle, Raster, rgb, verticalGradient } from "../../content/draw";
+import { circle, Raster, rect, rgb, verticalGradient } from "../../content/draw";
+import { MAX_PALETTE_ERROR, SMALL_PALETTE_ERROR } from "../../content/palette";
 import { encodePng } from "../../content/png";
 import { readPngSize } from "../../src/engine/images";
 
 const colorTypeOf = (bytes: Uint8Array) => bytes[25];
-const chunkTypes = (bytes: Uint8Array) => {
-  const types: string[] = [];
+
+/** The chunks of a PNG file by type, in file order. */
+function chunksOf(bytes: Uint8Array): { type: string; length: number }[] {
+  const chunks: { type: string; length: number }[] = [];
   for (let at = 8; at < bytes.length; ) {
     const length = new DataView(bytes.buffer, bytes.byteOffset + at).getUint32(0);
-    types.push(String.fromCharCode(...bytes.subarray(at + 4, at + 8)));
+    chunks.push({ type: String.fromCharCode(...bytes.subarray(at + 4, at + 8)), length });
     at += 12 + length;
   }
-  return types;
-};
+  return chunks;
+}
 
-/** Differences of the channels between two RGBA pictures, premultiplied by alpha: largest and RMS. */
+const chunkTypes = (bytes: Uint8Array) => chunksOf(bytes).map((c) => c.type);
+const paletteEntries = (bytes: Uint8Array) =>
+  (chunksOf(bytes).find((c) => c.type === "PLTE")?.length ?? 0) / 3;
+
+/**
+ * Differences of the channels between two RGBA pictures, premultiplied by alpha: the largest, and the RMS
+ * over the pixels that show in the first.
+ */
 function errors(a: Uint8Array, b: Uint8Array): { max: number; rms: number } {
   let max = 0;
   let squares = 0;
+  let shown = 0;
   for (let i = 0; i < a.length; i += 4) {
     for (let c = 0; c < 4; c++) {
       const d = c === 3 ? a[i + 3] - b[i + 3] : (a[i + c] * a[i + 3] - b[i + c] * b[i + 3]) / 255;
       max = Math.max(max, Math.abs(d));
       squares += d * d;
     }
+    if (a[i + 3] > 0) shown += 4;
   }
-  return { max, rms: Math.sqrt(squares / a.length) };
+  return { max, rms: Math.sqrt(squares / shown) };
+}
+
+/** Flat fills on whole pixels: a handful of colours and no edge between them. */
+function flat(): Raster {
+  return new Raster(40, 30)
+    .fill(rect(0, 0, 40, 20), rgb("#f4c431"))
+    .fill(rect(5, 5, 10, 10), rgb("#7a4a12"))
+    .fill(rect(20, 20, 20, 10), rgb("#3fa9f5", 0.5));
 }
 
 /** A cartoon picture: flat fills with anti-aliased edges over a transparent ground. */
@@ -65,20 +85,43 @@ function noise(opaque: boolean): Raster {
 
 describe("the PNG writer of generated pictures", () => {
   it.each([
-    // An edge pixel between two fills may take a neighbouring entry; on average the picture stays within a level.
-    ["a few flat colours: indexed, every pixel kept", badge, 3, { max: 0, rms: 0 }],
-    ["a gradient with many edge colours: indexed, near", scene, 3, { max: 48, rms: 1 }],
+    ["flat colours: their own palette, every pixel kept", flat, 3, [1, 16], { max: 0, rms: 0 }],
+    // Edge pixels between two fills take a neighbouring entry: a smaller palette, within half a level.
+    [
+      "a few fills with smooth edges: a small palette",
+      badge,
+      3,
+      [16, 128],
+      { max: 64, rms: SMALL_PALETTE_ERROR },
+    ],
+    // Too many colours for a small palette: the full one, missing mostly on edge pixels.
+    [
+      "a gradient under many edge colours: the full palette",
+      scene,
+      3,
+      [256, 256],
+      { max: 64, rms: MAX_PALETTE_ERROR },
+    ],
     [
       "colours no palette holds, translucent: true colour with alpha",
       () => noise(false),
       6,
+      [0, 0],
       { max: 0, rms: 0 },
     ],
-    ["colours no palette holds, opaque: true colour without alpha", () => noise(true), 2, { max: 0, rms: 0 }],
-  ] as const)("%s", (_name, draw, colorType, within) => {
+    [
+      "colours no palette holds, opaque: true colour without alpha",
+      () => noise(true),
+      2,
+      [0, 0],
+      { max: 0, rms: 0 },
+    ],
+  ] as const)("%s", (_name, draw, colorType, [fewest, most], within) => {
     const r = draw();
     const bytes = encodePng(r.width, r.height, r.data);
     expect(colorTypeOf(bytes)).toBe(colorType);
+    expect(paletteEntries(bytes)).toBeGreaterThanOrEqual(fewest);
+    expect(paletteEntries(bytes)).toBeLessThanOrEqual(most);
     expect(readPngSize(bytes)).toEqual({ width: r.width, height: r.height });
     const back = PNG.sync.read(Buffer.from(bytes));
     const { max, rms } = errors(r.data, new Uint8Array(back.data));
