@@ -10,11 +10,16 @@
 export const PALETTE_SIZE = 256;
 
 /**
- * Errors (RMS per channel, 0..255) a palette may bring. A palette smaller than the full one is taken while
- * it stays within half a level, which keeps a gradient's steps within two levels; the full palette misses
- * mostly on edge pixels, and is taken up to two levels, past which a picture keeps its true colours.
+ * What a palette may change, in levels of the premultiplied channels (0..255). The eye sees a shift of a
+ * flat fill or a step in a gradient long before it sees an edge pixel move, so the pixels inside fills and
+ * gradients (each neighbour within `SMOOTH_STEP` of them) are held closer than the rest. A palette smaller
+ * than the full one keeps those pixels within `SMOOTH_ERROR` and the whole picture within
+ * `SMALL_PALETTE_ERROR` (RMS); the full palette misses mostly on edge pixels and is taken up to
+ * `MAX_PALETTE_ERROR` (RMS), past which a picture keeps its true colours.
  */
-export const SMALL_PALETTE_ERROR = 0.5;
+export const SMOOTH_STEP = 6;
+export const SMOOTH_ERROR = 3;
+export const SMALL_PALETTE_ERROR = 1.5;
 export const MAX_PALETTE_ERROR = 2;
 
 /** The palette sizes tried, smallest first: fewer entries, fewer different bytes to compress. */
@@ -25,8 +30,10 @@ export interface Palette {
   colors: Uint8Array;
   /** The entry of every pixel, row by row. */
   indices: Uint8Array;
-  /** Root mean square error per channel over the pixels that show, premultiplied, in 0..255 units. */
+  /** Root mean square error per channel over the pixels that show. */
   rmsError: number;
+  /** The largest error of a channel on a pixel inside a fill or gradient. */
+  smoothError: number;
 }
 
 const K_MEANS_ROUNDS = 4;
@@ -37,19 +44,21 @@ function colorKey(data: Uint8Array, i: number): number {
   return ((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]) >>> 0;
 }
 
+const fitsSmall = (p: Palette) => p.smoothError <= SMOOTH_ERROR && p.rmsError <= SMALL_PALETTE_ERROR;
+
 /** The smallest palette that shows the picture without a visible change, or none when no palette does. */
-export function fittingPalette(data: Uint8Array): Palette | undefined {
-  const colors = new PictureColors(data);
+export function fittingPalette(data: Uint8Array, width: number): Palette | undefined {
+  const colors = new PictureColors(data, width);
   let best = colors.palette(PALETTE_SIZE);
   if (best.rmsError > MAX_PALETTE_ERROR) return undefined;
-  if (best.rmsError > SMALL_PALETTE_ERROR) return best;
-  // The error falls as the palette grows, so the sizes are searched by halves.
+  if (!fitsSmall(best)) return best;
+  // The errors fall as the palette grows, so the sizes are searched by halves.
   let low = 0;
   let high = PALETTE_SIZES.length - 1;
   while (low < high) {
     const middle = (low + high) >> 1;
     const palette = colors.palette(PALETTE_SIZES[middle]);
-    if (palette.rmsError <= SMALL_PALETTE_ERROR) {
+    if (fitsSmall(palette)) {
       best = palette;
       high = middle;
     } else low = middle + 1;
@@ -59,35 +68,68 @@ export function fittingPalette(data: Uint8Array): Palette | undefined {
 
 /** The colours of an RGBA picture, from which palettes of any size are fitted. */
 export class PictureColors {
-  private readonly keys: number[];
   private readonly colors: Colors;
+  /** The colour of every pixel, as an index into `colors`. */
+  private readonly colorOf: Int32Array;
+  /** Colours that some pixel inside a fill or gradient has. */
+  private readonly smooth: Uint8Array;
 
-  constructor(private readonly data: Uint8Array) {
+  constructor(data: Uint8Array, width: number) {
     const counts = new Map<number, number>();
     for (let i = 0; i < data.length; i += 4) {
       const key = colorKey(data, i);
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    this.keys = [...counts.keys()].sort((a, b) => a - b);
-    this.colors = new Colors(this.keys, counts);
+    const keys = [...counts.keys()].sort((a, b) => a - b);
+    this.colors = new Colors(keys, counts);
+    const indexOf = new Map(keys.map((key, i) => [key, i]));
+    this.colorOf = new Int32Array(data.length / 4);
+    for (let p = 0; p < this.colorOf.length; p++) this.colorOf[p] = indexOf.get(colorKey(data, p * 4)) ?? 0;
+    this.smooth = smoothColors(this.colors, this.colorOf, width);
   }
 
   /** How many different colours the picture has. */
   get count(): number {
-    return this.keys.length;
+    return this.colors.length;
   }
 
   /** A palette of at most `size` entries: the picture's own colours when it has that few, else the nearest fit. */
   palette(size = PALETTE_SIZE): Palette {
-    const { colors, data } = this;
+    const { colors } = this;
     const centres = colors.length <= size ? colors.points.slice() : refine(colors, medianCut(colors, size));
     const entries = toStraight(centres);
     const entryOf = nearestEntries(colors, entries);
-    const byKey = new Map(this.keys.map((key, i) => [key, entryOf[i]]));
-    const indices = new Uint8Array(data.length / 4);
-    for (let i = 0, p = 0; i < data.length; i += 4, p++) indices[p] = byKey.get(colorKey(data, i)) ?? 0;
-    return { colors: entries, indices, rmsError: rmsError(colors, entries, entryOf) };
+    const indices = new Uint8Array(this.colorOf.length);
+    for (let p = 0; p < indices.length; p++) indices[p] = entryOf[this.colorOf[p]];
+    const { rms, smooth } = errors(colors, entries, entryOf, this.smooth);
+    return { colors: entries, indices, rmsError: rms, smoothError: smooth };
   }
+}
+
+/** Marks the colours of pixels whose four neighbours each lie within `SMOOTH_STEP` of them. */
+function smoothColors(colors: Colors, colorOf: Int32Array, width: number): Uint8Array {
+  const height = colorOf.length / width;
+  const p = colors.points;
+  const near = (a: number, b: number) => {
+    for (let c = 0; c < 4; c++) if (Math.abs(p[a * 4 + c] - p[b * 4 + c]) > SMOOTH_STEP) return false;
+    return true;
+  };
+  const smooth = new Uint8Array(colors.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const own = colorOf[i];
+      if (smooth[own] || p[own * 4 + 3] === 0) continue;
+      if (
+        (x === 0 || near(own, colorOf[i - 1])) &&
+        (x === width - 1 || near(own, colorOf[i + 1])) &&
+        (y === 0 || near(own, colorOf[i - width])) &&
+        (y === height - 1 || near(own, colorOf[i + width]))
+      )
+        smooth[own] = 1;
+    }
+  }
+  return smooth;
 }
 
 /** The distinct colours of a picture as premultiplied points with their pixel counts. */
@@ -227,18 +269,25 @@ function nearestEntries(colors: Colors, entries: Uint8Array): Int32Array {
   return nearest(colors, centres);
 }
 
-/** Spread over the pixels that show (a transparent pixel given a colour counts as an error all the same). */
-function rmsError(colors: Colors, entries: Uint8Array, entryOf: Int32Array): number {
+/**
+ * The RMS error over the pixels that show (a transparent pixel given a colour counts all the same) and the
+ * largest channel error of a smooth colour.
+ */
+function errors(colors: Colors, entries: Uint8Array, entryOf: Int32Array, smooth: Uint8Array) {
   let squares = 0;
   let shown = 0;
+  let smoothMax = 0;
   for (let i = 0; i < colors.length; i++) {
     const e = entryOf[i] * 4;
     const a = entries[e + 3];
     let d = 0;
-    for (let c = 0; c < 3; c++) d += (colors.points[i * 4 + c] - (entries[e + c] * a) / 255) ** 2;
-    d += (colors.points[i * 4 + 3] - a) ** 2;
+    for (let c = 0; c < 4; c++) {
+      const diff = Math.abs(colors.points[i * 4 + c] - (c === 3 ? a : (entries[e + c] * a) / 255));
+      d += diff * diff;
+      if (smooth[i] && diff > smoothMax) smoothMax = diff;
+    }
     squares += d * colors.weights[i];
     if (colors.points[i * 4 + 3] > 0) shown += colors.weights[i];
   }
-  return shown === 0 ? 0 : Math.sqrt(squares / (shown * 4));
+  return { rms: shown === 0 ? 0 : Math.sqrt(squares / (shown * 4)), smooth: smoothMax };
 }

@@ -22,7 +22,7 @@ interface Image {
 }
 
 export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
-  const palette = fittingPalette(rgba);
+  const palette = fittingPalette(rgba, width);
   const image = palette ? indexed(palette) : trueColor(rgba);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
