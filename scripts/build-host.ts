@@ -6,6 +6,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildContent, contentRoot, projectRoot } from "../content/index";
+import { trimThree } from "./three-trim";
 
 /** What differs from host to host in a build. */
 export interface HostBuildSpec {
@@ -129,6 +130,7 @@ export async function buildHost(
     publicDir: false,
     logLevel: "warn",
     define: { HOST_RUNTIME: JSON.stringify(spec.runtime) },
+    plugins: [trimThree()],
     build: {
       outDir: dir,
       emptyOutDir: false,
