@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-// With its extension: Vite loads its config apart from the bundle, and asks for explicit paths there.
+// With its extension: the native config loader, Vite's coming default, resolves no path without one.
 import { trimThree } from "./scripts/three-trim.js";
 
 // The generated content is the web root's static files; the game's code is bundled from src/.
