@@ -3,11 +3,13 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { squeezeGlsl } from "../../scripts/glsl";
-import { squeezeShaderChunks } from "../../scripts/three-trim";
+import { keepGltfPlugins, squeezeShaderChunks } from "../../scripts/three-trim";
 
 const require = createRequire(import.meta.url);
 // The package's main file sits beside the renderer's bundle, which its exports do not name.
-const threeBundle = readFileSync(join(dirname(require.resolve("three")), "three.module.js"), "utf8");
+const threeBuild = dirname(require.resolve("three"));
+const threeBundle = readFileSync(join(threeBuild, "three.module.js"), "utf8");
+const gltfLoader = readFileSync(join(threeBuild, "../examples/jsm/loaders/GLTFLoader.js"), "utf8");
 
 /**
  * GLSL tokens by longest match, as the compiler reads them, comments left out; a directive line counts as
@@ -80,6 +82,30 @@ describe("squeezing the renderer's shader chunks", () => {
 
   it("fails on a bundle whose chunks it does not find", () => {
     expect(() => squeezeShaderChunks("const x = 1;\n")).toThrow(/shader chunks/);
+  });
+});
+
+describe("the glTF loader's plugins", () => {
+  const registered = (code: string) =>
+    [...code.matchAll(/this\.register\(\s*function[^}]*?new (\w+)\(/g)].map((m) => m[1]);
+
+  it("registers the plugins of the scenes' extensions and no other", () => {
+    expect(registered(gltfLoader).length).toBeGreaterThan(10);
+    expect(registered(keepGltfPlugins(gltfLoader, ["KHR_lights_punctual"]))).toEqual(["GLTFLightsExtension"]);
+    expect(registered(keepGltfPlugins(gltfLoader, []))).toEqual([]);
+  });
+
+  it.each([
+    ["an extension it knows no plugin of", gltfLoader, ["EXT_unknown"], /no plugin known/],
+    ["a loader whose registrations it does not find", "class GLTFLoader {}", [], /not found/],
+    [
+      "a loader without the kept plugin",
+      gltfLoader.replaceAll("GLTFLightsExtension", "Lights"),
+      ["KHR_lights_punctual"],
+      /GLTFLightsExtension not found/,
+    ],
+  ])("fails on %s", (_what, code, extensions, message) => {
+    expect(() => keepGltfPlugins(code, extensions)).toThrow(message);
   });
 });
 
