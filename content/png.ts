@@ -30,13 +30,15 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   view.setUint32(4, height);
   header[8] = 8;
   header[9] = image.colorType;
-  return concat([
-    SIGNATURE,
-    chunk("IHDR", header),
-    ...image.chunks,
-    chunk("IDAT", smallestIdat(image.pixels, width * image.bpp, height, image.bpp)),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
+  return new Uint8Array(
+    Buffer.concat([
+      SIGNATURE,
+      chunk("IHDR", header),
+      ...image.chunks,
+      chunk("IDAT", smallestIdat(image.pixels, width * image.bpp, height, image.bpp)),
+      chunk("IEND", new Uint8Array(0)),
+    ]),
+  );
 }
 
 /** The palette with its translucent entries first, so the tRNS chunk stops at the last of them. */
@@ -152,15 +154,5 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
   out.set(data, 8);
   view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
   return out;
 }
