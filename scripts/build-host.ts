@@ -9,6 +9,7 @@ import { build } from "vite";
 import { Raster, rgb, roundRect } from "../content/draw";
 import { buildContent, contentRoot, projectRoot } from "../content/index";
 import { RECORD_VERSION } from "../src/core/userData";
+import { trimThree } from "./three-trim";
 
 /** What differs from host to host in a build. */
 export interface HostBuildSpec {
@@ -228,6 +229,7 @@ export async function buildHost(
     publicDir: false,
     logLevel: "warn",
     define: { HOST_RUNTIME: JSON.stringify(spec.runtime) },
+    plugins: [trimThree()],
     build: {
       outDir: dir,
       emptyOutDir: false,
