@@ -1,4 +1,4 @@
-import { PNG } from "pngjs";
+import { encodePng } from "./png";
 
 /**
  * A small vector-to-raster painter for the game's flat cartoon pictures. Shapes are signed distance
@@ -213,9 +213,7 @@ export class Raster {
   }
 
   png(): Uint8Array {
-    const png = new PNG({ width: this.width, height: this.height });
-    png.data = Buffer.from(this.data);
-    return new Uint8Array(PNG.sync.write(png, { colorType: 6 }));
+    return encodePng(this.width, this.height, this.data);
   }
 
   private blend(x: number, y: number, c: Rgba, coverage: number): void {

@@ -1,4 +1,5 @@
 import { HostClock } from "./clock";
+import { createQgServices, type SimulatedQgServices } from "./qg/services";
 import { createQqServices } from "./qq/services";
 import { createTtServices } from "./tt/services";
 import { createWxServices, type SimulatedWxServices, type VideoShowAnswer } from "./wx/services";
@@ -37,7 +38,7 @@ export interface SimulatedMiniGame {
   globals: Record<string, unknown>;
   /** Host time; it must move with the game's frames. */
   clock: HostClock;
-  services: SimulatedWxServices;
+  services: SimulatedWxServices | SimulatedQgServices;
   summary(): HostSummary;
 }
 
@@ -66,6 +67,38 @@ export function simulatedMiniGame(plat: "wx" | "tt" | "qq", video: VideoMode): S
       vibrations: services.count("vibrateShort") + services.count("vibrateLong"),
       analytics: services.count("reportAnalytics"),
       modals: services.count("showModal"),
+    }),
+  };
+}
+
+/** The vivo ("vv") or OPPO ("op") quick-game host, answering videos as `video` says. */
+export function simulatedQuickGame(plat: "vv" | "op", video: VideoMode): SimulatedMiniGame {
+  const clock = new HostClock();
+  const services = createQgServices({
+    clock,
+    vendor: plat === "vv" ? "vivo" : "oppo",
+    script: { videoShow: VIDEO_ANSWERS[video] },
+  });
+  const count = (...calls: string[]) => calls.reduce((n, call) => n + services.count(call), 0);
+  return {
+    globals: services.globals,
+    clock,
+    services,
+    summary: () => ({
+      logins: count("login"),
+      subpackages: [...services.subpackages],
+      videosShown: count("video:show"),
+      videosClosed: count("video:close"),
+      bannersMade: count("createNativeAd"),
+      bannerShows: count("native:reportAdShow"),
+      interstitialsShown: count("interstitial:show"),
+      // The quick-game hosts have no app box: an "appbox" request shows an interstitial.
+      appBoxesShown: 0,
+      shares: count("shareAppMessage"),
+      recorder: [],
+      vibrations: count("vibrateShort", "vibrateLong"),
+      analytics: 0,
+      modals: count("showDialog"),
     }),
   };
 }

@@ -1,11 +1,15 @@
-// `npm run build:wx`, `npm run build:tt`, `npm run build:qq`: the game as a mini-game project folder that the host's developer
-// tool opens: the entry "game.js" (the game bundled for a host without a DOM), "game.json", the content of
-// the main package and the sub-packages, each sub-package with its own entry script.
+// `npm run build:wx`, `build:tt`, `build:qq`, `build:vv`, `build:op`: the game as a project folder that the
+// host's tool opens: the entry script (the game bundled for a host without a DOM), the host's configuration
+// ("game.json" on the WeChat-style hosts, "manifest.json" on the quick-game hosts), the content of the main
+// package and the sub-packages, each sub-package with its own entry script.
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { Raster, rgb, roundRect } from "../content/draw";
 import { buildContent, contentRoot, projectRoot } from "../content/index";
+import { RECORD_VERSION } from "../src/core/userData";
+import { trimThree } from "./three-trim";
 
 /** What differs from host to host in a build. */
 export interface HostBuildSpec {
@@ -15,6 +19,8 @@ export interface HostBuildSpec {
   runtime: string;
   /** Package size limits of the host, in bytes. */
   limits: PackageLimits;
+  /** The project form of the host's tool; the WeChat-style one unless given. */
+  form?: ProjectForm;
 }
 
 export interface PackageLimits {
@@ -22,8 +28,24 @@ export interface PackageLimits {
   main: number;
   /** All packages together. */
   total: number;
-  /** Each sub-package, where the host limits them one by one. */
+  /** Each sub-package, on hosts that limit them one by one. */
   subpackage?: number;
+}
+
+/** A sub-package as the host's configuration names it. */
+export interface Subpackage {
+  name: string;
+  root: string;
+}
+
+/** What differs between the project forms of the hosts' tools. */
+export interface ProjectForm {
+  /** The entry script of the main package; each sub-package carries one of the same name. */
+  entry: string;
+  /** The folder of the host build that holds the packages; "" for the build folder itself. */
+  packageDir: string;
+  /** The tool's own files (its project settings, the host's manifest), by name in the package folder. */
+  projectFiles(spec: HostBuildSpec, subpackages: readonly Subpackage[]): Record<string, string | Uint8Array>;
 }
 
 const MB = 1024 * 1024;
@@ -32,11 +54,87 @@ const MB = 1024 * 1024;
 const WECHAT_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
 /** QQ allows 4 MB for the main package and for each sub-package, and 16 MB for all packages. */
 const QQ_LIMITS: PackageLimits = { main: 4 * MB, total: 16 * MB, subpackage: 4 * MB };
+/** vivo's published sub-package limits: 4 MB for the main package and for each sub-package, 8 MB for all. */
+const VIVO_LIMITS: PackageLimits = { main: 4 * MB, total: 8 * MB, subpackage: 4 * MB };
+/** The quick-game alliance's published limits, which OPPO follows: a main package under 4 MB, 30 MB in all. */
+const OPPO_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
+
+/** The WeChat-style tools open a folder with "game.js", "game.json" and their project settings. */
+const WECHAT_FORM: ProjectForm = {
+  entry: "game.js",
+  packageDir: "",
+  projectFiles: (spec) => ({ "project.config.json": JSON.stringify(projectConfig(spec), null, 2) + "\n" }),
+};
+
+/** The game's package name on the quick-game hosts and the version the players see. */
+export const QUICK_GAME_PACKAGE = "com.pelloran.game";
+/** The oldest host version with every call the adapter makes (sub-packages, native and interstitial ads). */
+const QUICK_GAME_MIN_PLATFORM = 1060;
+
+/**
+ * The quick-game form: a "manifest.json" naming the package, its icon, its versions, portrait orientation
+ * and the sub-packages, beside the entry script. The two tools differ in the entry's name, in the folder
+ * they read (vivo's reads "src") and in the manifest key of the orientation.
+ */
+function quickGameForm(entry: string, packageDir: string, orientationKey: string): ProjectForm {
+  return {
+    entry,
+    packageDir,
+    projectFiles: (_spec, subpackages) => ({
+      "manifest.json":
+        JSON.stringify(
+          {
+            package: QUICK_GAME_PACKAGE,
+            name: "Pelloran",
+            icon: "/" + QUICK_GAME_ICON,
+            versionName: RECORD_VERSION,
+            versionCode: 1,
+            minPlatformVersion: QUICK_GAME_MIN_PLATFORM,
+            [orientationKey]: "portrait",
+            type: "game",
+            config: { logLevel: "log" },
+            subpackages: subpackages.map(({ name, root }) => ({ name, root: root + "/" })),
+          },
+          null,
+          2,
+        ) + "\n",
+      [QUICK_GAME_ICON]: desktopIcon(),
+    }),
+  };
+}
+
+/** The icon of the desktop shortcut. */
+export const QUICK_GAME_ICON = "logo.png";
+const ICON_SIZE = 192;
+
+/** Three bricks on a sky-blue tile. */
+function desktopIcon(): Uint8Array {
+  const icon = new Raster(ICON_SIZE, ICON_SIZE).fill(
+    roundRect(0, 0, ICON_SIZE, ICON_SIZE, 36),
+    rgb("#6ec6f0"),
+  );
+  const brick = rgb("#c8553d");
+  const rim = rgb("#5a2418");
+  for (const [x, y] of [
+    [36, 108],
+    [98, 108],
+    [67, 60],
+  ])
+    icon.outlined(roundRect(x, y, 58, 40, 6), brick, rim, 4);
+  return icon.png();
+}
 
 export const HOST_BUILDS: Readonly<Record<string, HostBuildSpec>> = {
   wx: { plat: "wx", runtime: "wx", limits: WECHAT_LIMITS },
   tt: { plat: "tt", runtime: "tt", limits: WECHAT_LIMITS },
   qq: { plat: "qq", runtime: "qq", limits: QQ_LIMITS },
+  vv: {
+    plat: "vv",
+    runtime: "qg",
+    limits: VIVO_LIMITS,
+    form: quickGameForm("game.js", "src", "deviceOrientation"),
+  },
+  op: { plat: "op", runtime: "qg", limits: OPPO_LIMITS, form: quickGameForm("main.js", "", "orientation") },
 };
 
 export const hostBuildRoot = join(projectRoot, "build", "hosts");
@@ -110,7 +208,7 @@ export function checkPackageSizes(plat: string, sizes: PackageSizes, limits: Pac
 }
 
 interface GameJson {
-  subpackages: { name: string; root: string }[];
+  subpackages: Subpackage[];
 }
 
 /** Builds one host's folder, checks its sizes against the host's limits and reports them. */
@@ -119,8 +217,10 @@ export async function buildHost(
   log: (line: string) => void = console.log,
 ): Promise<HostBuildResult> {
   await buildContent();
-  const dir = join(hostBuildRoot, spec.plat);
-  rmSync(dir, { recursive: true, force: true });
+  const form = spec.form ?? WECHAT_FORM;
+  const folder = join(hostBuildRoot, spec.plat);
+  rmSync(folder, { recursive: true, force: true });
+  const dir = join(folder, form.packageDir);
   mkdirSync(dir, { recursive: true });
 
   await build({
@@ -129,6 +229,7 @@ export async function buildHost(
     publicDir: false,
     logLevel: "warn",
     define: { HOST_RUNTIME: JSON.stringify(spec.runtime) },
+    plugins: [trimThree()],
     build: {
       outDir: dir,
       emptyOutDir: false,
@@ -141,7 +242,7 @@ export async function buildHost(
         entry: join(projectRoot, "src/host-main.ts"),
         formats: ["iife"],
         name: "Pelloran",
-        fileName: () => "game.js",
+        fileName: () => form.entry,
       },
     },
   });
@@ -154,13 +255,14 @@ export async function buildHost(
   for (const root of roots) {
     if (!statSync(join(dir, root), { throwIfNoEntry: false })?.isDirectory())
       throw new Error(`host build ${spec.plat}: the sub-package "${root}" of game.json has no folder`);
-    writeFileSync(join(dir, root, "game.js"), SUBPACKAGE_ENTRY);
+    writeFileSync(join(dir, root, form.entry), SUBPACKAGE_ENTRY);
   }
-  writeFileSync(join(dir, "project.config.json"), JSON.stringify(projectConfig(spec), null, 2) + "\n");
+  for (const [name, content] of Object.entries(form.projectFiles(spec, gameJson.subpackages)))
+    writeFileSync(join(dir, name), content);
 
   const sizes = measurePackages(dir, roots);
   log(checkPackageSizes(spec.plat, sizes, spec.limits));
-  return { dir, ...sizes };
+  return { dir: folder, ...sizes };
 }
 
 /** What the developer tool reads to open the folder as a mini-game project of the host's app. */

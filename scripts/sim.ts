@@ -9,7 +9,13 @@ import { runInNewContext } from "node:vm";
 import { buildContent, contentRoot } from "../content/index";
 import { followFrames, type HostClock } from "../hosts/clock";
 import { startSimulatedLoginService } from "../hosts/loginService";
-import { type HostSummary, simulatedMiniGame, VIDEO_MODES, type VideoMode } from "../hosts/simulated";
+import {
+  type HostSummary,
+  simulatedMiniGame,
+  simulatedQuickGame,
+  VIDEO_MODES,
+  type VideoMode,
+} from "../hosts/simulated";
 import { startServer } from "../server/server";
 import { game, resetGlobals } from "../src/core/globals";
 import type { LogConsole } from "../src/core/log";
@@ -31,11 +37,13 @@ interface SimHost {
 }
 
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
-const SIMULATED_HOSTS: Partial<Record<HostCode, (video: VideoMode) => SimHost>> = {
+const SIMULATED_HOSTS: Record<HostCode, (video: VideoMode) => SimHost> = {
   pc: () => ({ globals: {} }),
   wx: (video) => simulatedMiniGame("wx", video),
   tt: (video) => simulatedMiniGame("tt", video),
   qq: (video) => simulatedMiniGame("qq", video),
+  vv: (video) => simulatedQuickGame("vv", video),
+  op: (video) => simulatedQuickGame("op", video),
 };
 
 /** Real time the run waits on files and the server at one point before it steps on without them. */
@@ -137,11 +145,6 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
   const plat: HostCode = isHostCode(asked) ? asked : "pc";
   if (plat !== asked) options.logLine?.(`warn: --plat "${asked}" is no host code: running as "pc"`);
   const makeHost = SIMULATED_HOSTS[plat];
-  if (!makeHost) {
-    throw new Error(
-      `no simulated host for "${plat}" yet; available: ${Object.keys(SIMULATED_HOSTS).join(", ")}`,
-    );
-  }
   // A run's own game server exchanges the simulated hosts' login codes at a simulated login service.
   const logins = options.serverUrl ? null : await startSimulatedLoginService();
   const server = logins ? await startServer({ port: 0, hostLogins: logins.hostLogins }) : null;

@@ -1,5 +1,6 @@
 import { rampByBuildingId, rampByWorldIndex } from "../tables/worlds";
 import type { WorldDesign } from "./design";
+import { SCENE_EXTENSIONS } from "./extensions";
 import { MAX_BRICKS, rampLevels, rampRow, WORLD_FACTS, type WorldFacts } from "./facts";
 import type { Vec3 } from "./lines";
 import { RAMP_WIDTH } from "./models/ramp";
@@ -357,6 +358,7 @@ interface GltfNode {
 }
 
 interface Gltf {
+  extensionsUsed?: string[];
   scenes?: { nodes?: number[] }[];
   nodes?: GltfNode[];
   meshes?: {
@@ -386,6 +388,8 @@ function nodeAt(json: Gltf, path: string): number | undefined {
 }
 
 function checkReferences(json: Gltf, p: Problems): void {
+  for (const e of json.extensionsUsed ?? [])
+    p.check(SCENE_EXTENSIONS.includes(e), `uses the extension ${e}, which the game's loader leaves out`);
   const nodes = json.nodes ?? [];
   const meshes = json.meshes ?? [];
   for (const n of nodes) {

@@ -4,6 +4,7 @@
 import type { HostRuntimeMember } from "../../src/engine/platform/host-runtime";
 import { type AudioClock, realAudioClock, SimulatedAudio } from "./audio";
 import { answer, Listeners } from "./hooks";
+import { defaultSystemInfo } from "./services";
 
 /** The members this half offers, with the host typings' own types: those the engine uses, and their kin. */
 export type WxRuntime = Pick<
@@ -99,38 +100,7 @@ export function createWxRuntime(env: RuntimeEnv, options: RuntimeOptions = {}): 
 
   const { width, height, pixelRatio } = env.window;
   const systemInfo: WechatMinigame.SystemInfo = {
-    SDKVersion: "3.0.0",
-    albumAuthorized: false,
-    benchmarkLevel: 10,
-    bluetoothEnabled: false,
-    brand: "simulated",
-    cameraAuthorized: false,
-    deviceOrientation: "portrait",
-    enableDebug: false,
-    fontSizeSetting: 16,
-    host: { appId: "" },
-    language: "zh_CN",
-    locationAuthorized: false,
-    locationEnabled: false,
-    locationReducedAccuracy: false,
-    microphoneAuthorized: false,
-    model: "simulated phone",
-    notificationAlertAuthorized: false,
-    notificationAuthorized: false,
-    notificationBadgeAuthorized: false,
-    notificationSoundAuthorized: false,
-    phoneCalendarAuthorized: false,
-    pixelRatio,
-    platform: "android",
-    safeArea: { left: 0, top: 0, right: width, bottom: height, width, height },
-    screenHeight: height,
-    screenWidth: width,
-    statusBarHeight: 0,
-    system: "Android 13",
-    version: "8.0.0",
-    wifiEnabled: true,
-    windowHeight: height,
-    windowWidth: width,
+    ...defaultSystemInfo({ width, height, pixelRatio }),
     ...options.systemInfo,
   };
 

@@ -1,16 +1,20 @@
 import type { WxHost } from "../../src/platforms/hostApi";
 import type { HostClock } from "../clock";
+import {
+  type Answers,
+  defaultCommonScript,
+  type HostAnswer,
+  type LoginAnswer,
+  remove,
+  ScriptedHost,
+} from "../scripted";
 
 // The adapter-level members of a simulated WeChat-style host object: login, system information, launch
 // options, sub-packages, lifecycle, ads, share, game club, vibration, update prompt, network, analytics
 // and the modal. The runtime-level members (canvas, touches, storage, files, sound) are composed beside
 // them; see hosts/README.md.
 
-/** One answer, or a list answered in turn whose last item repeats. */
-export type Answers<T> = T | readonly T[];
-
-export type LoginAnswer = "ok" | "nocode" | "fail" | "none";
-export type HostAnswer = "ok" | "fail" | "none";
+export type { Answers, HostAnswer, LoginAnswer };
 /** What the player and the host do with one show of the rewarded video. */
 export type VideoShowAnswer = "watched" | "cancel" | "norecord" | "error" | "refused" | "none";
 export type VideoLoadAnswer = "ok" | "refused" | "none";
@@ -53,12 +57,7 @@ export interface WxScript {
 
 export function defaultWxScript(): WxScript {
   return {
-    delayMs: 50,
-    delays: {},
-    login: "ok",
-    systemInfo: "ok",
-    systemInfoSync: "ok",
-    subpackage: "ok",
+    ...defaultCommonScript(),
     videoShow: "watched",
     videoLoad: "ok",
     watchMs: 15000,
@@ -67,9 +66,6 @@ export function defaultWxScript(): WxScript {
     interstitial: "ok",
     interstitialMs: 3000,
     modal: "confirm",
-    shareAwayMs: 4000,
-    networkQuery: "ok",
-    networkTypeKey: "networkType",
     adCalls: "promise",
   };
 }
@@ -100,22 +96,12 @@ export interface SimBanner extends WechatMinigame.BannerAd {
  * The simulated host: `host` is the object the game sees (members of the WeChat mini-game typings);
  * the rest scripts it and reports what the game asked of it.
  */
-export class SimulatedWxServices {
-  readonly script: WxScript;
-  readonly clock: HostClock;
-  /** Every host call and host event, by name, in order. */
-  readonly calls: string[] = [];
-  /** The login codes handed out. */
-  readonly codes: string[] = [];
+export class SimulatedWxServices extends ScriptedHost<WxScript> {
   readonly banners: SimBanner[] = [];
   readonly modals: WechatMinigame.ShowModalOption[] = [];
-  readonly shares: Record<string, unknown>[] = [];
   readonly reports: [string, Record<string, unknown>][] = [];
-  readonly subpackages: string[] = [];
-  networkType: string;
   readonly host: WxHost;
 
-  private readonly turns = new Map<string, number>();
   private readonly showListeners: Listener<WechatMinigame.OnShowListenerResult>[] = [];
   private readonly hideListeners: Listener<WechatMinigame.GeneralCallbackResult>[] = [];
   private readonly networkListeners: Listener<WechatMinigame.OnNetworkStatusChangeListenerResult>[] = [];
@@ -127,13 +113,14 @@ export class SimulatedWxServices {
   private video: WechatMinigame.RewardedVideoAd | null = null;
   private videoHooks: Record<"close" | "error", () => void> | null = null;
   private readonly systemInfo: WechatMinigame.SystemInfo & Record<string, unknown>;
-  private readonly runScript?: (path: string) => Promise<void>;
 
   constructor(options: WxServicesOptions) {
-    this.clock = options.clock;
-    this.runScript = options.runScript;
-    this.script = { ...defaultWxScript(), ...options.script };
-    this.networkType = options.network ?? "wifi";
+    super(
+      options.clock,
+      { ...defaultWxScript(), ...options.script },
+      options.network ?? "wifi",
+      options.runScript,
+    );
     this.systemInfo = { ...defaultSystemInfo(), ...options.systemInfo };
     this.host = Object.assign(options.into ?? {}, this.makeHost());
   }
@@ -178,39 +165,6 @@ export class SimulatedWxServices {
     this.videoHooks?.[kind]();
   }
 
-  count(call: string): number {
-    return this.calls.filter((c) => c === call).length;
-  }
-
-  /** The next answer of a scripted call. */
-  next<K extends keyof WxScript>(key: K): WxScript[K] extends Answers<infer T> ? T : never {
-    return this.answerOf(key, this.script[key] as Answers<never>);
-  }
-
-  /** The answer for this turn of the call `key`: a list answers in turn, its last item repeating. */
-  protected answerOf<T>(key: string, answers: Answers<T>): T {
-    if (!Array.isArray(answers)) return answers as T;
-    const turn = this.turns.get(key) ?? 0;
-    this.turns.set(key, turn + 1);
-    return answers[Math.min(turn, answers.length - 1)];
-  }
-
-  /** Runs `fn` after the delay of that call kind. */
-  later(ms: number | keyof WxScript["delays"], fn: () => void): void {
-    const delay = typeof ms === "number" ? ms : (this.script.delays[ms] ?? this.script.delayMs);
-    this.clock.after(delay, fn);
-  }
-
-  /** The network type under the name this host gives it. */
-  private networkTypeField(): { networkType: "wifi" } {
-    return { [this.script.networkTypeKey]: this.networkType } as { networkType: "wifi" };
-  }
-
-  /** The login result of a good login. */
-  protected loginResult(code: string): WechatMinigame.LoginSuccessCallbackResult & Record<string, unknown> {
-    return { code, errMsg: "login:ok" };
-  }
-
   protected info(): WechatMinigame.SystemInfo & Record<string, unknown> {
     return { ...this.systemInfo };
   }
@@ -220,21 +174,8 @@ export class SimulatedWxServices {
   private makeHost(): WxHost {
     return {
       login: (option) => this.login(option),
-      getSystemInfo: (option) => {
-        this.calls.push("getSystemInfo");
-        const answer = this.next("systemInfo");
-        if (answer === "none") return;
-        this.later("systemInfo", () => {
-          if (answer === "ok") option.success?.(this.info());
-          else option.fail?.({ errMsg: "getSystemInfo:fail" });
-          option.complete?.({ errMsg: "getSystemInfo:" + answer });
-        });
-      },
-      getSystemInfoSync: () => {
-        this.calls.push("getSystemInfoSync");
-        if (this.script.systemInfoSync === "throw") throw new Error("getSystemInfoSync:fail");
-        return this.info();
-      },
+      getSystemInfo: (option) => this.getSystemInfo(option),
+      getSystemInfoSync: () => this.getSystemInfoSync(),
       getLaunchOptionsSync: () => ({
         scene: 1001,
         query: {},
@@ -254,11 +195,7 @@ export class SimulatedWxServices {
       createBannerAd: (option) => this.createBanner(option),
       createInterstitialAd: () => this.createInterstitial(),
       createGameClubButton: (option) => this.createGameClub(option),
-      shareAppMessage: (option) => {
-        this.calls.push("shareAppMessage");
-        this.shares.push({ ...option });
-        this.leaveToShare();
-      },
+      shareAppMessage: (option) => this.shareAppMessage(option),
       showShareMenu: (option) => answerHooks(option, "showShareMenu"),
       hideShareMenu: (option) => answerHooks(option, "hideShareMenu"),
       onShareAppMessage: () => {
@@ -288,62 +225,12 @@ export class SimulatedWxServices {
       onNetworkStatusChange: (fn) => {
         this.networkListeners.push(fn);
       },
-      getNetworkType: (option) => {
-        this.calls.push("getNetworkType");
-        const answer = this.script.networkQuery;
-        if (answer === "none") return;
-        this.later(0, () => {
-          if (answer === "fail") return option.fail?.({ errMsg: "getNetworkType:fail" });
-          option.success?.({
-            ...this.networkTypeField(),
-            hasSystemProxy: false,
-            signalStrength: 0,
-            weakNet: false,
-            errMsg: "getNetworkType:ok",
-          });
-        });
-      },
+      getNetworkType: (option) => this.getNetworkType(option),
       reportAnalytics: (name, data) => {
         this.calls.push("reportAnalytics");
         this.reports.push([name, { ...data }]);
       },
     };
-  }
-
-  private login(option: WechatMinigame.LoginOption): void {
-    this.calls.push("login");
-    const answer = this.next("login");
-    if (answer === "none") return;
-    this.later("login", () => {
-      if (answer === "fail") return option.fail?.({ errMsg: "login:fail", errno: 1 });
-      if (answer === "nocode") return option.success?.({ code: "", errMsg: "login:fail no code" });
-      const code = "code-" + (this.codes.length + 1);
-      this.codes.push(code);
-      option.success?.(this.loginResult(code));
-    });
-  }
-
-  private loadSubpackage(option: WechatMinigame.LoadSubpackageOption): WechatMinigame.LoadSubpackageTask {
-    this.calls.push("loadSubpackage");
-    this.subpackages.push(option.name);
-    const progress: Listener<WechatMinigame.LoadSubpackageTaskOnProgressUpdateListenerResult>[] = [];
-    const answer = this.next("subpackage");
-    const settle = (outcome: HostAnswer) =>
-      this.later("subpackage", () => {
-        for (const fn of progress)
-          fn({ progress: 50, totalBytesWritten: 50, totalBytesExpectedToWrite: 100 });
-        if (outcome === "ok") option.success({ errMsg: "loadSubpackage:ok" });
-        else option.fail({ errMsg: "loadSubpackage:fail" });
-        option.complete({ errMsg: "loadSubpackage:" + outcome });
-      });
-    if (answer === "ok" && this.runScript) {
-      // The package's entry runs once its files are there; the host answers after it.
-      this.runScript(`${option.name}/game.js`).then(
-        () => settle("ok"),
-        () => settle("fail"),
-      );
-    } else if (answer !== "none") settle(answer);
-    return { onProgressUpdate: (fn) => void progress.push(fn) };
   }
 
   private createVideo(_option: WechatMinigame.CreateRewardedVideoAdOption): WechatMinigame.RewardedVideoAd {
@@ -558,23 +445,10 @@ export class SimulatedWxServices {
     // A host of this kind gives no promise; the typings' promise type is kept for the members' signature.
     return undefined as unknown as Promise<WechatMinigame.GeneralCallbackResult>;
   }
-
-  /** Sharing takes the player out of the game for a while. */
-  protected leaveToShare(): void {
-    const away = this.script.shareAwayMs;
-    if (away <= 0) return;
-    this.later(0, () => this.hide());
-    this.later(away, () => this.show());
-  }
 }
 
 function noAdvertisement(): WechatMinigame.GridAdOnErrorListenerResult {
   return { errCode: 1004, errMsg: "no advertisement" };
-}
-
-function remove<T>(list: T[], fn?: T): void {
-  if (fn === undefined) list.length = 0;
-  else if (list.includes(fn)) list.splice(list.indexOf(fn), 1);
 }
 
 function answerHooks(
@@ -588,8 +462,14 @@ function answerHooks(
   option.complete?.({ errMsg: name + ":ok" });
 }
 
-/** A phone in portrait, as the host describes it. */
-export function defaultSystemInfo(): WechatMinigame.SystemInfo & Record<string, unknown> {
+/** The window a simulated phone in portrait has unless told otherwise. */
+const PHONE_WINDOW = { width: 375, height: 667, pixelRatio: 2 };
+
+/** A phone in portrait, as the host describes it, with a window of the given size. */
+export function defaultSystemInfo(
+  window: { width: number; height: number; pixelRatio: number } = PHONE_WINDOW,
+): WechatMinigame.SystemInfo & Record<string, unknown> {
+  const { width, height, pixelRatio } = window;
   return {
     SDKVersion: "3.0.0",
     albumAuthorized: false,
@@ -612,17 +492,17 @@ export function defaultSystemInfo(): WechatMinigame.SystemInfo & Record<string, 
     notificationBadgeAuthorized: false,
     notificationSoundAuthorized: false,
     phoneCalendarAuthorized: false,
-    pixelRatio: 2,
+    pixelRatio,
     platform: "android",
-    safeArea: { bottom: 667, height: 667, left: 0, right: 375, top: 0, width: 375 },
-    screenHeight: 667,
-    screenWidth: 375,
+    safeArea: { left: 0, top: 0, right: width, bottom: height, width, height },
+    screenHeight: height,
+    screenWidth: width,
     statusBarHeight: 20,
     system: "Android 12",
     version: "8.0.0",
     wifiEnabled: true,
-    windowHeight: 667,
-    windowWidth: 375,
+    windowHeight: height,
+    windowWidth: width,
   };
 }
 

@@ -27,6 +27,18 @@ export interface AnalyticsSdk {
   stageOnEnd(record: StageEndRecord): void;
 }
 
+/** The SDK's own settings, which it reads when it is set up; the game never reads them. */
+export interface AnalyticsSettings {
+  /** The analytics service's application key for the running host; none where it has none. */
+  app_key?: string;
+  getLocation: boolean;
+  useOpen: boolean;
+  openKey: string;
+}
+
+/** Sets a build's SDK up from its settings. */
+export type AnalyticsSetUp = (settings: AnalyticsSettings) => AnalyticsSdk;
+
 /** Meets every caller and sends nothing: the SDK of every build that ships none. */
 export const noopAnalytics: AnalyticsSdk = {
   sendEvent() {},

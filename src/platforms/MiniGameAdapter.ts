@@ -22,9 +22,9 @@ import type { EventDispatcher } from "../engine/events";
 import { type BannerAd, BannerChannel, type BannerStyle, bannerStyle, type WindowSize } from "./banner";
 import type { HostObject, WxHost } from "./hostApi";
 import { errorText, HOST_ANSWER_TIMEOUT_MS, hostScheduler, once } from "./hostEnv";
-import { RewardedVideo, type VideoAd } from "./rewardedVideo";
+import { type HostVideo, RewardedVideo, type RewardedVideoHost } from "./rewardedVideo";
 import { serverLogin } from "./serverLogin";
-import { SubpackageLoader } from "./subpackages";
+import { type SubpackageHost, SubpackageLoader } from "./subpackages";
 
 /** A host that has not answered `getSystemInfo` by then gets the synchronous form or a default record. */
 export const SYSTEM_INFO_WAIT_MS = 5000;
@@ -67,7 +67,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
   /** The WeChat-style host object of this host, looked up at each use. */
   protected abstract get host(): HostObject<WxHost> | undefined;
 
-  protected readonly rewarded = new RewardedVideo({
+  protected readonly rewarded = this.makeRewarded({
     log: (message, tag) => this.log(message, tag),
     requestTag: () => this.requestTag,
     connected: () => this.connected(),
@@ -78,7 +78,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
   });
 
   private readonly subpackages = new SubpackageLoader({
-    host: () => this.host,
+    host: () => this.subpackageHost(),
     log: (message, tag) => this.log(message, tag),
     progressTag: () => this.progressTag,
     progress: (record, arrived) => {
@@ -100,7 +100,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
   }
 
   /** The host's video, made once. */
-  get videoAD(): VideoAd | null {
+  get videoAD(): HostVideo | null {
     return this.rewarded.videoAD;
   }
 
@@ -264,6 +264,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return false;
   }
 
+  /** What the sub-package loader calls: the host's load and its modal for the retry prompt. */
+  protected subpackageHost(): ReturnType<SubpackageHost["host"]> {
+    return this.host;
+  }
+
   /** Whether a loaded sub-package is also announced to the start scene as a 100 % progress record. */
   protected reportsArrival(): boolean {
     return true;
@@ -293,7 +298,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
    * Makes the host's video once and registers the "rewarde" listener, also when the network is down or the
    * host has no videos: every request is then answered ("fail", "notsupport"). The set-up answers nothing.
    */
-  getRewardedAD(config: PlatformConfig, carrier: EventDispatcher): VideoAd | null {
+  getRewardedAD(config: PlatformConfig, carrier: EventDispatcher): HostVideo | null {
     if (!config.RewardedID) {
       this.log("no rewarded-video unit: the share stands in", "warn");
       return null;
@@ -304,7 +309,12 @@ export abstract class MiniGameAdapter extends AdapterBase {
     return video;
   }
 
-  protected createVideo(unitId: string): VideoAd | null {
+  /** The rewarded channel: a WeChat-style host shows first and loads only after a refusal. */
+  protected makeRewarded(host: RewardedVideoHost): RewardedVideo {
+    return new RewardedVideo(host);
+  }
+
+  protected createVideo(unitId: string): HostVideo | null {
     return this.host?.createRewardedVideoAd?.({ adUnitId: unitId }) ?? null;
   }
 
@@ -325,7 +335,7 @@ export abstract class MiniGameAdapter extends AdapterBase {
     config: PlatformConfig,
     carrier: EventDispatcher,
     onError: BannerErrorCallback,
-  ): BannerAd | null {
+  ): unknown {
     if (!config.BannerID) return null;
     const window = this.windowSize();
     const channel = new BannerChannel(
@@ -381,6 +391,11 @@ export abstract class MiniGameAdapter extends AdapterBase {
   override updateManager(): void {
     if (this.updateArmed) return;
     this.updateArmed = true;
+    this.armUpdatePrompt();
+  }
+
+  /** The host's update hooks: a modal when an update is ready, applied when the player confirms. */
+  protected armUpdatePrompt(): void {
     const host = this.host;
     const manager = host?.getUpdateManager?.();
     if (!manager) {

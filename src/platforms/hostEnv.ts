@@ -1,3 +1,4 @@
+import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { realTimeScheduler, type Scheduler } from "../engine/platform/scheduler";
 
@@ -16,6 +17,14 @@ export function setHostScheduler(next: Scheduler | undefined): void {
 
 export function hostScheduler(): Scheduler {
   return scheduler;
+}
+
+/**
+ * Whether an adapter's lines meant for the screen go there too: while the debug switch is on, and never in a
+ * release build, whose players would see the log over the game.
+ */
+export function onScreen(): boolean {
+  return game.isDebug === true && import.meta.env?.PROD !== true;
 }
 
 /** The host covers the game (a video): the engine's timers stop and nothing is drawn. */
@@ -51,6 +60,20 @@ export function settle(
     return;
   }
   Promise.resolve(outcome).then(ok, fail);
+}
+
+/** A host call's return, or a rejected promise of what it threw, so that both reach the same handler. */
+export function callHost(call: () => unknown): unknown {
+  try {
+    return call();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+/** What a host call returned, as a log line: a promise, or the value itself. */
+export function returnedText(value: unknown): string {
+  return typeof (value as PromiseLike<unknown> | null)?.then === "function" ? "[promise]" : String(value);
 }
 
 /** Calls `fn` once at most; later calls are dropped. */

@@ -2,6 +2,7 @@ import { registerAdapter } from "../core/adapterChoice";
 import { PCGame } from "../core/PCGame";
 import type { Scheduler } from "../engine/platform/scheduler";
 import { setHostScheduler } from "./hostEnv";
+import { QGGame } from "./QGGame";
 import { QQGame } from "./QQGame";
 import { WXGame } from "./WXGame";
 
@@ -18,6 +19,7 @@ export function installAdapters(options: AdapterOptions = {}): void {
   resetAdapters();
   setHostScheduler(options.scheduler);
   registerAdapter("WXGame", WXGame);
+  registerAdapter("QGGame", QGGame);
   registerAdapter("QQGame", QQGame);
 }
 
@@ -25,5 +27,6 @@ export function installAdapters(options: AdapterOptions = {}): void {
 export function resetAdapters(): void {
   PCGame.reset();
   WXGame.reset();
+  QGGame.reset();
   QQGame.reset();
 }

@@ -1,11 +1,20 @@
 import type { RewardAction, RewardCallback, RewardedVideoResult } from "../core/platform";
 import { HOST_ANSWER_TIMEOUT_MS, hostScheduler, pauseGame, resumeGame, settle } from "./hostEnv";
 
-/** The host's rewarded video as the typings have it: `load` and `show` answer promises, close and error are hooks. */
+/** What the channel reads of a host's rewarded video: `load` and `show` may answer a promise, a rejection or
+ * nothing; close and error are hooks. */
+export interface HostVideo {
+  load(): unknown;
+  show(): unknown;
+  onClose(listener: (result?: { isEnded?: boolean } | null) => void): void;
+  onError(listener: (error: unknown) => void): void;
+}
+
+/** The WeChat-style host's rewarded video as the typings have it. */
 export type VideoAd = Pick<WechatMinigame.RewardedVideoAd, "load" | "show" | "onClose" | "onError">;
 
 /** What the rewarded channel asks of its adapter. */
-export interface RewardedVideoHost {
+export interface RewardedVideoHost<V extends HostVideo = HostVideo> {
   log(message: unknown, tag?: string): void;
   /** The tag of the line that logs each request. */
   requestTag(): string;
@@ -13,9 +22,11 @@ export interface RewardedVideoHost {
   /** The host has the rewarded-video operation at all. */
   supported(): boolean;
   /** Makes the host's video; null when the host gives none. */
-  create(unitId: string): VideoAd | null;
+  create(unitId: string): V | null;
   /** An answer to give instead of showing (a host app that cannot show videos), or null to show. */
   withheld(): RewardedVideoResult | null;
+  /** Runs at every request before anything else (a host that pauses the music for the video). */
+  requested?(action: RewardAction): void;
   /** True where the answers given without a video ("fail", "notsupport") carry no `isEnded`. */
   bareFailures?(): boolean;
 }
@@ -39,19 +50,19 @@ const noAD = (): RewardedVideoResult => ({ isEnded: false, errMsg: "noAD" });
  * a second refusal, a refused load, or a show or load the host never answers ends the request with "noAD"
  * and the engine running again. Host events with no request under way are only logged.
  */
-export class RewardedVideo {
+export class RewardedVideo<V extends HostVideo = HostVideo> {
   /** The host's video, made once for the run. */
-  videoAD: VideoAd | null = null;
+  videoAD: V | null = null;
   /** The callback of the latest request. */
   videoCallback: RewardCallback | null = null;
   private pending: RewardRequest | null = null;
 
-  constructor(private readonly host: RewardedVideoHost) {}
+  constructor(protected readonly host: RewardedVideoHost<V>) {}
 
   /** The set-up: makes the video once and binds its hooks. It answers nothing. */
-  arm(unitId: string): VideoAd | null {
+  arm(unitId: string): V | null {
     if (this.videoAD || !this.host.supported()) return this.videoAD;
-    let video: VideoAd | null = null;
+    let video: V | null = null;
     try {
       video = this.host.create(unitId);
     } catch (err) {
@@ -70,6 +81,7 @@ export class RewardedVideo {
   /** The "rewarde" listener, for [action, callback]. */
   readonly onRequest = (action: RewardAction, callback: RewardCallback): void => {
     this.host.log(action, this.host.requestTag());
+    this.host.requested?.(action);
     if (action !== "show" && action !== "load") return;
     const under = this.pending;
     // Every listener on the carrier hears the same emission: one request, under way already.
@@ -85,7 +97,7 @@ export class RewardedVideo {
     const video = this.videoAD;
     const atOnce = this.answerAtOnce(action, video);
     if (atOnce || !video) {
-      callback(atOnce ?? noAD());
+      callback(atOnce ?? this.unavailable());
       return;
     }
     const request: RewardRequest = {
@@ -100,16 +112,16 @@ export class RewardedVideo {
   };
 
   /** A request's first step: "show" shows (a refusal loads once), "load" loads and then shows. */
-  protected begin(request: RewardRequest, video: VideoAd): void {
+  protected begin(request: RewardRequest, video: V): void {
     if (request.phase === "show") this.show(request, video);
     else this.load(request, video);
   }
 
   /** The answer of a request that cannot reach a video, or null. */
-  private answerAtOnce(action: RewardAction, video: VideoAd | null): RewardedVideoResult | null {
+  private answerAtOnce(action: RewardAction, video: V | null): RewardedVideoResult | null {
     if (!this.host.connected()) return this.failure({ isEnded: false, networking: false, errMsg: "fail" });
     if (!this.host.supported()) return this.failure({ isEnded: false, errMsg: "notsupport" });
-    if (!video) return noAD();
+    if (!video) return this.unavailable();
     return action === "show" ? this.host.withheld() : null;
   }
 
@@ -118,7 +130,12 @@ export class RewardedVideo {
     return result;
   }
 
-  protected show(request: RewardRequest, video: VideoAd): void {
+  /** The answer when no video can be had at all (the host made none, it refused twice, it fell silent). */
+  protected unavailable(): RewardedVideoResult {
+    return noAD();
+  }
+
+  protected show(request: RewardRequest, video: V): void {
     request.phase = "show";
     if (!request.paused) {
       pauseGame();
@@ -138,18 +155,18 @@ export class RewardedVideo {
     );
   }
 
-  protected refused(request: RewardRequest, video: VideoAd, why: unknown): void {
+  protected refused(request: RewardRequest, video: V, why: unknown): void {
     request.cancelWait();
     this.host.log(JSON.stringify(describe(why)), "激励视频展示失败");
     if (request.refusals++ === 0) this.load(request, video);
-    else this.finish(noAD());
+    else this.finish(this.unavailable());
   }
 
-  protected load(request: RewardRequest, video: VideoAd): void {
+  protected load(request: RewardRequest, video: V): void {
     request.phase = "load";
     this.waitFor(request, () => {
       this.host.log("no answer to load", "激励视频加载失败");
-      this.finish(noAD());
+      this.finish(this.unavailable());
     });
     settle(
       () => video.load(),
@@ -161,7 +178,7 @@ export class RewardedVideo {
       (error) => {
         if (!this.isAt(request, "load")) return;
         this.host.log(JSON.stringify(describe(error)), "激励视频加载失败");
-        this.finish(noAD());
+        this.finish(this.unavailable());
       },
     );
   }
@@ -199,13 +216,21 @@ export class RewardedVideo {
 
   private onError(error: unknown): void {
     this.host.log(JSON.stringify(describe(error)), "激励广告错误");
-    if (!this.pending) return;
-    const record = typeof error === "object" && error !== null ? error : {};
-    this.finish({ ...record, isEnded: false, errMsg: "noAD" });
+    if (this.pending) this.hostError(error);
+  }
+
+  /** The video's own error report, with a request under way: it ends the request with "noAD". */
+  protected hostError(error: unknown): void {
+    this.finish({ ...hostRecord(error), isEnded: false, errMsg: "noAD" });
   }
 }
 
+/** A host's error as a record whose fields can travel with an answer. */
+export function hostRecord(error: unknown): Record<string, unknown> {
+  return typeof error === "object" && error !== null ? { ...error } : {};
+}
+
 /** Error objects turn into their message in JSON; host records stay as they are. */
-function describe(value: unknown): unknown {
+export function describe(value: unknown): unknown {
   return value instanceof Error ? value.message : value;
 }

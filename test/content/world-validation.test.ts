@@ -173,6 +173,11 @@ describe("world content validation", () => {
       (json: any) => (json.nodes.find((n: any) => n.name === "CameraPosition").mesh = 99),
       /draws mesh 99/,
     ],
+    [
+      "an extension the game's loader leaves out",
+      (json: any) => json.extensionsUsed.push("KHR_materials_emissive_strength"),
+      /uses the extension KHR_materials_emissive_strength/,
+    ],
   ])("finds %s in a world scene", (_what, spoil, message) => {
     const json = JSON.parse(scenes[0]);
     spoil(json);

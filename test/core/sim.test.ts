@@ -120,10 +120,6 @@ describe("npm run sim", () => {
     expect(() => parseNow("yesterday")).toThrow(/--now/);
   });
 
-  it("refuses a host code without a simulated host", async () => {
-    await expect(runSim({ plat: "vv" })).rejects.toThrow(/no simulated host for "vv"/);
-  });
-
   it.each(["constructor", "hasOwnProperty", "xx"])(
     "runs --plat %j, which is no host code, on the desktop adapter with a warning",
     async (plat) => {

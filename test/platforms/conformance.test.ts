@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { WxScript } from "../../hosts/wx/services";
+import type { SimulatedWxServices, WxScript } from "../../hosts/wx/services";
 import { game } from "../../src/core/globals";
 import type {
   BannerErrorCallback,
@@ -10,7 +10,6 @@ import type {
 } from "../../src/core/platform";
 import type { HostCode, PlatformConfig } from "../../src/core/platformConfig";
 import { EventDispatcher } from "../../src/engine/events";
-import { SUBPACKAGE_PROMPT } from "../../src/platforms/subpackages";
 import { platCfg } from "../core/fixtures";
 import { type AdapterRun, HOST_CASES, type HostOptions, loginServer, startAdapter } from "./harness";
 
@@ -47,11 +46,19 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
   };
 
   describe("every rewarded request is answered exactly once", () => {
-    const scenarios: [string, Partial<WxScript>, (r: AdapterRun) => void, RewardedVideoResult][] = [
+    // Hosts that load before every show answer "VIVO" where no video can be had, and never retry a show.
+    const notReady: RewardedVideoResult = { isEnded: false, errMsg: "VIVO" };
+    const scenarios: [
+      string,
+      Partial<WxScript>,
+      (r: AdapterRun) => void,
+      RewardedVideoResult,
+      RewardedVideoResult?,
+    ][] = [
       ["watched", { videoShow: "watched" }, () => {}, { isEnded: true, errMsg: "ok" }],
       ["closed early", { videoShow: "cancel" }, () => {}, { isEnded: false, errMsg: "cancel" }],
       ["closed without a record", { videoShow: "norecord" }, () => {}, { isEnded: true, errMsg: "ok" }],
-      ["a host error", { videoShow: "error" }, () => {}, { isEnded: false, errMsg: "noAD" }],
+      ["a host error", { videoShow: "error" }, () => {}, { isEnded: false, errMsg: "noAD" }, notReady],
       [
         "offline",
         {},
@@ -64,36 +71,47 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
         (r) => r.services.remove("createRewardedVideoAd"),
         { isEnded: false, errMsg: "notsupport" },
       ],
-      ["a host that makes no video", { makesAds: false }, () => {}, { isEnded: false, errMsg: "noAD" }],
+      [
+        "a host that makes no video",
+        { makesAds: false },
+        () => {},
+        { isEnded: false, errMsg: "noAD" },
+        notReady,
+      ],
       [
         "show refused, then load refused",
         { videoShow: "refused", videoLoad: "refused" },
         () => {},
         { isEnded: false, errMsg: "noAD" },
+        notReady,
       ],
       [
         "show refused twice",
         { videoShow: "refused", videoLoad: "ok" },
         () => {},
         { isEnded: false, errMsg: "noAD" },
+        notReady,
       ],
       [
         "show refused, loaded, then watched",
         { videoShow: ["refused", "watched"], videoLoad: "ok" },
         () => {},
         { isEnded: true, errMsg: "ok" },
+        notReady,
       ],
       [
         "load answering nothing",
         { videoShow: "refused", videoLoad: "none" },
         () => {},
         { isEnded: false, errMsg: "noAD" },
+        notReady,
       ],
       [
         "show answering nothing, then watched",
         { videoShow: ["none", "watched"], videoLoad: "ok" },
         () => {},
         { isEnded: true, errMsg: "ok" },
+        notReady,
       ],
       [
         "show and load giving no promise, watched",
@@ -106,10 +124,12 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
         { adCalls: "nothing", videoShow: "refused" },
         () => {},
         { isEnded: false, errMsg: "noAD" },
+        notReady,
       ],
     ];
 
-    it.each(scenarios)("%s", async (_name, script, before, answer) => {
+    it.each(scenarios)("%s", async (_name, script, before, showFirst, loadFirst = showFirst) => {
+      const answer = host.videoFlow === "load" ? loadFirst : showFirst;
       const r = await start({ script });
       before(r);
       await r.run(100);
@@ -146,8 +166,12 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       const answers: RewardedVideoResult[] = [];
       carrier.event("rewarde", ["show", (a: RewardedVideoResult) => answers.push(a)]);
       await r.run(MINUTE);
-      expect(answers).toEqual([{ isEnded: false, errMsg: "noAD" }]);
-      expect([r.services.count("video:show"), r.services.count("video:load")]).toEqual([1, 1]);
+      const loadFirst = host.videoFlow === "load";
+      expect(answers).toEqual([loadFirst ? notReady : { isEnded: false, errMsg: "noAD" }]);
+      // A host that loads first never reaches the show: its late answer is the load's.
+      expect([r.services.count("video:show"), r.services.count("video:load")]).toEqual(
+        loadFirst ? [0, 1] : [1, 1],
+      );
       expect(r.h.engine.timer.paused).toBe(false);
     });
 
@@ -185,7 +209,8 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       r.adapter.getRewardedAD(configOf(host.plat), carrier);
       const answers: RewardedVideoResult[] = [];
       carrier.event("rewarde", ["show", (a: RewardedVideoResult) => answers.push(a)]);
-      expect(r.h.engine.timer.paused).toBe(!host.douyinRule);
+      // A host that loads first pauses only once the video has loaded.
+      expect(r.h.engine.timer.paused).toBe(!host.douyinRule && host.videoFlow === "show");
       await r.run(MINUTE);
       expect(answers).toEqual([
         host.douyinRule ? { isEnded: false, errMsg: "notsupport" } : { isEnded: true, errMsg: "ok" },
@@ -205,13 +230,14 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
     });
   });
 
-  describe("banner", () => {
+  // The native-ad banner of the quick-game hosts has its own table (qgGame.test.ts).
+  describe.skipIf(host.banner !== "banner")("banner", () => {
     const setUp = async (options: Omit<HostOptions, "clock"> = {}) => {
       const r = await start(options);
       const carrier = new EventDispatcher();
       const errors: Parameters<BannerErrorCallback>[0][] = [];
       r.adapter.getBannerAD(configOf(host.plat), carrier, (e) => errors.push(e));
-      return { r, carrier, errors };
+      return { r, carrier, errors, services: r.services as SimulatedWxServices };
     };
 
     it.each([
@@ -221,27 +247,27 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
     ])("a window %d x %d with a configured width of %d", async (windowWidth, windowHeight, width, style) => {
       const r = await start({ systemInfo: { windowWidth, windowHeight } });
       r.adapter.getBannerAD({ ...configOf(host.plat), width }, new EventDispatcher(), () => {});
-      expect(r.services.banners[0].style).toMatchObject(style);
+      expect((r.services as SimulatedWxServices).banners[0].style).toMatchObject(style);
     });
 
     it("is made anew at the first hide after the third show, with a refresh interval, and hidden", async () => {
-      const { r, carrier } = await setUp();
+      const { r, carrier, services } = await setUp();
       const shown: number[] = [];
       for (let i = 1; i <= 3; i++) {
         carrier.event("banner", ["show", () => shown.push(i)]);
         await r.run(200);
       }
       expect(shown).toEqual([1, 2, 3]);
-      expect(r.services.banners).toHaveLength(1);
+      expect(services.banners).toHaveLength(1);
       carrier.event("banner", ["hide"]);
-      const [old, renewed] = r.services.banners;
+      const [old, renewed] = services.banners;
       expect([old.destroyed, renewed?.destroyed, renewed?.visible]).toEqual([true, false, false]);
       expect(renewed.adIntervals).toBe(host.bannerRefresh);
       expect(old.adIntervals).toBeUndefined();
       carrier.event("banner", ["show"]);
       await r.run(200);
       carrier.event("banner", ["hide"]);
-      expect(r.services.banners).toHaveLength(2);
+      expect(services.banners).toHaveLength(2);
     });
 
     it("only tells the error callback while offline, and when the host makes no banner", async () => {
@@ -298,7 +324,7 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
       expect(done).toBe(2);
       if (!host.subpackages) return;
       expect(r.services.count("loadSubpackage")).toBe(4);
-      expect(r.services.modals).toEqual([expect.objectContaining(SUBPACKAGE_PROMPT)]);
+      expect(r.services.modals).toEqual([expect.objectContaining(host.subpackagePrompt)]);
     });
 
     it("keeps asking while the loads fail, never calling back", async () => {
@@ -468,9 +494,7 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
     for (let i = 0; i < 3; i++) r.adapter.updateManager();
     r.services.updateReady();
     await r.run(1000);
-    expect(r.services.modals).toEqual([
-      expect.objectContaining({ title: "更新提示", content: "新版本已经准备好，是否重启应用？" }),
-    ]);
+    expect(r.services.modals).toEqual([expect.objectContaining(host.updatePrompt)]);
     expect(r.services.count("applyUpdate")).toBe(1);
   });
 
@@ -530,7 +554,8 @@ describe.each(HOST_CASES)("the adapter on $plat", (host) => {
     r.adapter.onHide(() => seen.push("hide"));
     r.services.hide();
     r.services.show(1089);
-    expect(seen).toEqual(["hide", "show 1089", "show again"]);
+    await r.run(1000);
+    expect(seen).toEqual(["hide", "show " + host.showScene(1089), "show again"]);
     expect(game.networkStatus?.isConnected).toBe(true);
   });
 });

@@ -4,9 +4,10 @@ import { afterAll, beforeAll } from "vitest";
 import { contentRoot } from "../../content/index";
 import { followFrames, HostClock } from "../../hosts/clock";
 import { startSimulatedLoginService } from "../../hosts/loginService";
+import { createQgServices, type QgScript, type QgVendor } from "../../hosts/qg/services";
 import { createQqServices, type QqScript } from "../../hosts/qq/services";
 import { createTtServices, type TtScript } from "../../hosts/tt/services";
-import { createWxServices, type SimulatedWxServices, type WxScript } from "../../hosts/wx/services";
+import { createWxServices, type WxScript } from "../../hosts/wx/services";
 import { startServer } from "../../server/server";
 import { configureCloud } from "../../src/core/cloudApi";
 import { game, resetGlobals } from "../../src/core/globals";
@@ -20,14 +21,31 @@ import { FetchHttpClient } from "../../src/engine/platform/http";
 import { MemoryStorage } from "../../src/engine/platform/storage";
 import { startGame } from "../../src/game";
 import { installAdapters } from "../../src/platforms/index";
+import { QGGame } from "../../src/platforms/QGGame";
 import { QQGame } from "../../src/platforms/QQGame";
+import { SUBPACKAGE_PROMPT } from "../../src/platforms/subpackages";
 import { WXGame } from "../../src/platforms/WXGame";
+
+/** What the table drives and reads on every simulated host. */
+export interface HostControl {
+  readonly calls: string[];
+  /** The dialogs or modals the host showed. */
+  readonly modals: object[];
+  readonly shares: Record<string, unknown>[];
+  count(call: string): number;
+  hide(): void;
+  show(scene?: number): void;
+  setNetwork(type: string): void;
+  remove(member: "createRewardedVideoAd"): void;
+  updateReady(): void;
+  videoEvent(kind: "close" | "error"): void;
+}
 
 /** What a host case of the conformance table is made of, and what differs between its hosts. */
 export interface HostCase {
   plat: HostCode;
   adapter: AdapterClass;
-  makeHost(options: HostOptions): { services: SimulatedWxServices; globals: Record<string, unknown> };
+  makeHost(options: HostOptions): { services: HostControl; globals: Record<string, unknown> };
   /** The host loads sub-packages (or ships one package and answers at once). */
   subpackages: boolean;
   /** The host has a game recorder. */
@@ -38,6 +56,15 @@ export interface HostCase {
   loginBody: string;
   /** Douyin under iOS gets no rewarded videos. */
   douyinRule: boolean;
+  /** "show": the video shows at once, a refusal loads it; "load": every request loads, then shows. */
+  videoFlow: "show" | "load";
+  /** "banner": the host's banner ad; "native": an image the game draws from a native ad. */
+  banner: "banner" | "native";
+  /** What the update prompt and the sub-package retry prompt look like on the host. */
+  updatePrompt: object;
+  subpackagePrompt: object;
+  /** The `scene` a show function gets when the host comes back with the show record's `scene`. */
+  showScene(hostScene: number): number;
   /** The answers given without a video ("fail", "notsupport") leave `isEnded` out. */
   bareFailures: boolean;
   /** A loaded sub-package is also announced as a 100 % progress record. */
@@ -52,10 +79,24 @@ export interface HostOptions {
   clock: HostClock;
   script?: Partial<WxScript>;
   tt?: Partial<TtScript>;
+  /** What only the quick-game hosts script. */
+  qg?: Partial<QgScript>;
   qq?: Partial<QqScript>;
   network?: string;
   systemInfo?: Record<string, unknown>;
 }
+
+/** The update prompt's texts, as the player reads them. */
+const UPDATE_TITLE = "更新提示";
+const UPDATE_TEXT = "新版本已经准备好，是否重启应用？";
+
+const WECHAT_STYLE = {
+  videoFlow: "show",
+  banner: "banner",
+  updatePrompt: { title: UPDATE_TITLE, content: UPDATE_TEXT },
+  subpackagePrompt: SUBPACKAGE_PROMPT,
+  showScene: (scene: number) => scene,
+} as const;
 
 export const HOST_CASES: HostCase[] = [
   {
@@ -69,6 +110,7 @@ export const HOST_CASES: HostCase[] = [
     recorder: false,
     shares: { ok: "wx", cancel: "wx", fail: "wx" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
+    ...WECHAT_STYLE,
     douyinRule: false,
     bareFailures: false,
     arrivalProgress: true,
@@ -86,6 +128,7 @@ export const HOST_CASES: HostCase[] = [
     recorder: true,
     shares: { ok: "confirm", cancel: "cancel", fail: "fail" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1&anonymousCode=anon-code-1",
+    ...WECHAT_STYLE,
     douyinRule: true,
     bareFailures: false,
     arrivalProgress: true,
@@ -103,17 +146,48 @@ export const HOST_CASES: HostCase[] = [
     recorder: false,
     shares: { ok: "wx", cancel: "wx", fail: "wx" },
     loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
+    ...WECHAT_STYLE,
     douyinRule: false,
     bareFailures: true,
     arrivalProgress: false,
     bannerRefresh: undefined,
     systemInfoAtOnce: true,
   },
+  quickGame("vv", "vivo", () => 0),
+  quickGame("op", "oppo", (scene) => scene),
 ];
+
+/** An OPPO or vivo quick-game host; vivo reports a return through the shortcut query, not the show record. */
+function quickGame(plat: HostCode, vendor: QgVendor, showScene: (scene: number) => number): HostCase {
+  return {
+    plat,
+    adapter: QGGame,
+    makeHost: (options) => {
+      const script = { ...(options.script as Partial<QgScript>), ...options.qg };
+      const services = createQgServices({ ...options, vendor, script });
+      return { services, globals: services.globals };
+    },
+    subpackages: true,
+    recorder: false,
+    shares: { ok: "wx", cancel: "wx", fail: "wx" },
+    loginBody: "s=User.Login&appid=wx-test&js_code=code-1",
+    douyinRule: false,
+    videoFlow: "load",
+    banner: "native",
+    updatePrompt: { title: UPDATE_TITLE, message: UPDATE_TEXT },
+    subpackagePrompt: { title: SUBPACKAGE_PROMPT.title, message: SUBPACKAGE_PROMPT.content },
+    showScene,
+    bareFailures: false,
+    arrivalProgress: true,
+    // The banner is drawn from a native ad, which has no refresh interval.
+    bannerRefresh: undefined,
+    systemInfoAtOnce: false,
+  };
+}
 
 export interface AdapterRun {
   adapter: PlatformAdapter;
-  services: SimulatedWxServices;
+  services: HostControl;
   clock: HostClock;
   h: HeadlessEngine;
   /** The start scene's carrier of "loading". */

@@ -77,7 +77,7 @@ describe("the QQ app box", () => {
     expect(carrier.hasListener("appbox")).toBe(false);
     r.adapter.getAppBoxAD(config, carrier);
     carrier.event("appbox");
-    r.services.script.makesAds = true;
+    qqOf(r).script.makesAds = true;
     carrier.event("appbox");
     await r.run(1000);
     expect([r.services.count("createAppBox"), r.services.count("appBox:show")]).toEqual([3, 1]);

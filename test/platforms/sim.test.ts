@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
 
-describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host", (plat) => {
+describe.each(["wx", "tt", "qq", "vv", "op"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
     const result = await runSim({ plat, minutes: 10 });
     expect(result.errors).toEqual([]);
@@ -11,7 +11,9 @@ describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host
     expect(JSON.parse(result.storage.userData)).toMatchObject({ version: "1.2.2", newUser: true });
     expect(result.analytics.map(([event]) => event)).toEqual(expect.arrayContaining(["loading", "loaded"]));
   });
+});
 
+describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("an active player's rewarded videos are answered by the host's video ad", async () => {
     const result = await runSim({ plat, minutes: 10, player: "active" });
     expect(result.errors).toEqual([]);
@@ -38,5 +40,36 @@ describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host
     expect(result.host!.shares).toBeGreaterThan(0);
     if (video === "none") expect(result.host!.videosShown).toBe(0);
     expect(result.player.freeUpgrades).toBeGreaterThan(0);
+  });
+});
+
+describe.each(["vv", "op"] as const)("npm run sim on the simulated %s quick-game host", (plat) => {
+  it("an active player's videos load and show, and the banner and the interstitials show", async () => {
+    const result = await runSim({ plat, minutes: 10, player: "active" });
+    expect(result.errors).toEqual([]);
+    const host = result.host!;
+    expect(host.videosShown).toBeGreaterThan(5);
+    expect(host.videosClosed).toBeGreaterThanOrEqual(host.videosShown - 1);
+    expect(host.subpackages).toEqual(expect.arrayContaining(["sound", "subpackages1", "subpackages2"]));
+    expect(host.bannersMade).toBe(1);
+    expect(host.bannerShows).toBeGreaterThan(0);
+    expect(host.interstitialsShown).toBeGreaterThan(0);
+    expect(host.vibrations).toBeGreaterThan(0);
+    expect(result.player.freeUpgrades).toBeGreaterThan(0);
+  });
+
+  it("with --video none the share stands in for the video", async () => {
+    const result = await runSim({ plat, minutes: 4, player: "active", video: "none" });
+    expect(result.errors).toEqual([]);
+    expect([result.host!.videosShown, result.host!.shares > 0]).toEqual([0, true]);
+    expect(result.player.freeUpgrades).toBeGreaterThan(0);
+  });
+
+  it("with --video error every request is answered, and the host never hands over to the share", async () => {
+    const result = await runSim({ plat, minutes: 4, player: "active", video: "error" });
+    expect(result.errors).toEqual([]);
+    // Every answer clears the guard, so the presses after a failed show ask for a video again.
+    expect(result.host!.videosShown).toBeGreaterThan(1);
+    expect([result.host!.videosClosed, result.host!.shares]).toEqual([0, 0]);
   });
 });

@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { contentRoot } from "../../content/index";
 import { HostClock } from "../../hosts/clock";
+import { createQgServices, type QgScript } from "../../hosts/qg/services";
 import { createWxServices, type WxScript } from "../../hosts/wx/services";
 import { chooseAdapter } from "../../src/core/adapterChoice";
 import { game, resetGlobals } from "../../src/core/globals";
 import { PCGame } from "../../src/core/PCGame";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { detectHostFlags } from "../../src/engine/platform/host";
+import type { Image } from "../../src/engine/view/image";
 import { installAdapters } from "../../src/platforms/index";
+import { QGGame } from "../../src/platforms/QGGame";
 import { WXGame } from "../../src/platforms/WXGame";
 import { startWholeGame, suiteGameServer } from "./harness";
 
@@ -39,6 +42,37 @@ describe("start-up on the simulated WeChat host", () => {
     const { startup } = await startOnWx({ systemInfo: "none" });
     expect(startup.status).toMatchObject({ point: "gameScene", error: null });
     expect(game.sysInfo?.platform).toBe("android");
+  });
+});
+
+describe("start-up on the simulated vivo and OPPO hosts", () => {
+  async function startOnQg(vendor: "vivo" | "oppo", script: Partial<QgScript>) {
+    const clock = new HostClock();
+    const services = createQgServices({ clock, vendor, script });
+    return { ...(await startWholeGame(services.globals, clock, server.url)), services };
+  }
+
+  it.each([
+    ["vivo", { launchedFromShortcut: "yes" }],
+    ["oppo", { shortcutInstalled: "yes" }],
+  ] as const)(
+    "on %s a start through the shortcut is known at start, and offers the day's benefits",
+    async (vendor, answer) => {
+      // The shortcut query answers well after the system information.
+      const { startup } = await startOnQg(vendor, { ...answer, delays: { shortcut: 3000, systemInfo: 50 } });
+      expect(startup.status).toMatchObject({ point: "gameScene", error: null });
+      expect(game.platform).toBeInstanceOf(QGGame);
+      expect(game.sysInfo?.launch?.scene).toBe(1023);
+      // The tutorial of a first start hides the button until it is over; the icon is chosen at start.
+      expect(game.gameScene!.control<Image>("imgWelfareIcon").skin).toBe("res/welfare_now.png");
+    },
+  );
+
+  it("goes on with a plain start when the shortcut query fails", async () => {
+    const { startup } = await startOnQg("vivo", { launchedFromShortcut: "fail" });
+    expect(startup.status).toMatchObject({ point: "gameScene", error: null });
+    expect(game.sysInfo?.launch?.scene).toBe(0);
+    expect(game.gameScene!.control<Image>("imgWelfareIcon").skin).toBe("res/welfare_new.png");
   });
 });
 

@@ -45,6 +45,15 @@ describe("host package sizes", () => {
     } else expect(check()).toBe(line);
   });
 
+  it("fails a sub-package over a host's limit for each one, naming it", () => {
+    const sizes = { main: MB, total: 7 * MB, subpackages: { sound: MB, subpackages1: 5 * MB } };
+    const each = { main: 4 * MB, total: 8 * MB, subpackage: 4 * MB };
+    expect(() => checkPackageSizes("vv", sizes, each)).toThrow(
+      /the sub-package subpackages1 is 5.00 MB, over the host's 4.00 MB/,
+    );
+    expect(() => checkPackageSizes("vv", sizes, limits)).not.toThrow();
+  });
+
   it.each([
     ["each sub-package within", 3.9, null],
     ["a sub-package over", 4.2, /the sub-package subpackages1 is 4.20 MB, over the host's 4.00 MB/],

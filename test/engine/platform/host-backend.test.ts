@@ -265,7 +265,7 @@ describe("HostDevice", () => {
   });
 
   it("names the device by the host's system information where there is no navigator", () => {
-    expect(new HostDevice(host().wx, {}).userAgent).toBe("simulated simulated phone Android 13 android");
+    expect(new HostDevice(host().wx, {}).userAgent).toBe("simulated simulated phone Android 12 android");
     expect(new HostDevice(host().wx, { navigator: { userAgent: "UA" } }).userAgent).toBe("UA");
   });
 });
