@@ -246,9 +246,7 @@ export class ScriptedPlayer {
       hand && this.visibleInside(hand)
         ? hand.localToGlobal(hand.pivotX, hand.pivotY)
         : { x: stage.width / 2, y: stage.height / 2 };
-    stage.pointer("down", at.x, at.y);
-    stage.pointer("up", at.x, at.y);
-    this.counters.presses += 1;
+    this.pressAt(at.x, at.y);
     return true;
   }
 
@@ -397,8 +395,7 @@ export class ScriptedPlayer {
   /** A press in the free middle of the screen, where the landmark stands. */
   private tapScreen(): void {
     const { stage } = this.engine;
-    stage.pointer("down", stage.width / 2, stage.height * 0.45);
-    stage.pointer("up", stage.width / 2, stage.height * 0.45);
+    this.pressAt(stage.width / 2, stage.height * 0.45);
     this.counters.screenTaps += 1;
   }
 
@@ -418,10 +415,24 @@ export class ScriptedPlayer {
   /** Presses the node's centre; true when the press landed on it (or inside it). */
   private press(node: Node2D): boolean {
     const centre = node.localToGlobal(node.width / 2, node.height / 2);
-    const { stage } = this.engine;
-    stage.pointer("down", centre.x, centre.y);
-    const hit = stage.pointer("up", centre.x, centre.y);
-    this.counters.presses += 1;
+    const hit = this.pressAt(centre.x, centre.y);
     return hit === node || node.contains(hit);
+  }
+
+  /**
+   * Presses a point of the stage; returns the node the press landed on. The on-screen debug label takes
+   * presses wherever it lies over the game: where it covers the point, a player double-clicks it away
+   * first, and so does this one.
+   */
+  private pressAt(x: number, y: number): Node2D {
+    const { stage } = this.engine;
+    const presses = stage.hitTest(x, y) === game.debugTip ? 3 : 1;
+    let hit: Node2D = stage;
+    for (let i = 0; i < presses; i++) {
+      stage.pointer("down", x, y);
+      hit = stage.pointer("up", x, y);
+      this.counters.presses += 1;
+    }
+    return hit;
   }
 }

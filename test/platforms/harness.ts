@@ -287,11 +287,16 @@ const quiet = { info() {}, error() {}, debug() {}, warn() {}, log() {} };
 
 /**
  * The whole game on a simulated host, up to the end of start-up: game and host time follow the time really
- * waited, since the game server answers in it.
+ * waited, since the game server answers in it. `stored` is what the host's storage holds at the start.
  */
-export async function startWholeGame(globals: Record<string, unknown>, clock: HostClock, serverUrl: string) {
+export async function startWholeGame(
+  globals: Record<string, unknown>,
+  clock: HostClock,
+  serverUrl: string,
+  stored: Record<string, string> = {},
+) {
   resetGlobals();
-  const storage = new MemoryStorage();
+  const storage = new MemoryStorage(stored);
   const h = createHeadlessEngine({ contentDir: contentRoot, storage, globals, log: () => {} });
   followFrames(h.clock, h.engine, clock);
   const startup = startGame(h.engine, { serverUrl, console: quiet, scheduler: clock });
@@ -303,6 +308,9 @@ export async function startWholeGame(globals: Record<string, unknown>, clock: Ho
     h.clock.advance(Math.max(h.clock.frameMs, now - last));
     last = now;
   }
+  // What the HUD loads at its creation (the guide's lines, on a new record) arrives while this run's
+  // globals still stand, not in the next test's.
+  await h.engine.loader.idle();
   return { startup, storage, h };
 }
 

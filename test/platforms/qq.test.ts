@@ -5,6 +5,7 @@ import { createQqServices } from "../../hosts/qq/services";
 import { game } from "../../src/core/globals";
 import { createLog } from "../../src/core/log";
 import type { PlatformConfig } from "../../src/core/platformConfig";
+import { newUserData } from "../../src/core/userData";
 import { EventDispatcher } from "../../src/engine/events";
 import { press } from "../../src/engine/view/headless";
 import { DEFAULT_SYSTEM_INFO } from "../../src/platforms/MiniGameAdapter";
@@ -172,7 +173,9 @@ describe("the whole game on the simulated QQ host", () => {
   it("starts on QQGame when the synchronous system information throws, logs in and taps the app box", async () => {
     const clock = new HostClock();
     const services = createQqServices({ clock, script: { systemInfoSync: "throw" } });
-    const { startup, h } = await startWholeGame(services.globals, clock, server.url);
+    // A player past the tutorial: a new record's guide would lie over the HUD.
+    const record = JSON.stringify({ ...newUserData(), first: false, guideState: 7 });
+    const { startup, h } = await startWholeGame(services.globals, clock, server.url, { userData: record });
     expect(startup.status).toMatchObject({ point: "gameScene", error: null });
     expect(game.platform).toBeInstanceOf(QQGame);
     expect(game.sysInfo?.platform).toBe(DEFAULT_SYSTEM_INFO.platform);
