@@ -42,13 +42,15 @@ export interface HudDialog {
   destroy(): void;
 }
 
-/** The decorations dialog: the HUD sends it "percent" right after it opens. */
 /** The worlds list; the HUD also opens it as the game-over notice, through these controls. */
 export interface WorldsDialogLike extends HudDialog {
   findRequired<T extends Node2D = Node2D>(name: string): T;
 }
 
-/** The decorations dialog: its opener sets which world's list it shows and what is placed, then opens it. */
+/**
+ * The decorations dialog: its opener sets which world's list it shows and what is placed, then opens it;
+ * the HUD sends it "percent" right after it opens.
+ */
 export interface OrnamentsDialogLike extends HudDialog, EventDispatcher {
   /** The world's place in play order; the dialog finds its list in the record's decoration table. */
   currentStage: number;
