@@ -28,11 +28,9 @@ export const HIRES = 4;
 /** The tap step ends on this click. */
 const TAPS = 2;
 export const PROP_STEPS = 3;
-/** Every prop guided: one bit per prop index. */
-const ALL_PROPS = 2 ** PROP_STEPS - 1;
 /** The tap step opens this long after the introduction ends. */
 export const BOOST_DELAY_MS = 1000;
-/** Report names of the level-up step and of the super worker, golden bricks and speed-up steps. */
+/** Report names of the level-up step and of the first, second and third prop step. */
 const LEVEL_UP_NAME = "升级";
 const PROP_NAMES = ["超人", "金砖", "加速"] as const;
 const AWARD_DESC = "引导教学";
@@ -60,6 +58,7 @@ export class GuideDialog extends Dialog implements GuideLike {
   _textInfo: string[] = [];
   private hiresLeft = HIRES;
   private taps = 0;
+  private propSteps = 0;
   /** From a step's start until the guide closes. */
   private stepRunning = false;
   private readonly imgTutorial: Node2D;
@@ -301,33 +300,31 @@ export class GuideDialog extends Dialog implements GuideLike {
   private onProp(button: Node2D, index: number): void {
     if (!this.loaded || this.stepRunning) return;
     this.begin();
+    this.propSteps += 1;
+    const step = this.propSteps;
     log(index, "Guid prop");
     this.showStep(this.imgProp, controlSpot("prop", stageBounds(button)), LINE.prop + index, () => {
       this.aniTap.visible = false;
       this.scene.event("stopProp");
       button.visible = true;
-      this.on("click", this, this.onPropClick, [button, index]);
+      this.on("click", this, this.onPropClick, [button, step]);
     });
   }
 
-  /**
-   * The prop is taken for the player through the offer's free button; the bit of its index marks it
-   * guided. The HUD offers a prop step only for a clear bit, so each prop is guided once whatever order the
-   * rotation brings them in (or where a restart resumes), and the tutorial ends when all three are set.
-   */
-  private onPropClick(button: Node2D, index: number): void {
+  /** The prop is taken for the player through the offer's free button; its bit marks the step done. */
+  private onPropClick(button: Node2D, step: number): void {
     button.event("click");
     this.off("click", this, this.onPropClick);
     this.finish();
     const data = this.data;
     // A state that is still a text holds no prop bits yet.
     const bits = typeof data.guideState === "number" ? data.guideState : 0;
-    data.guideState = bits | (1 << index);
+    data.guideState = bits | (1 << (step - 1));
     log(data.guideState, "Guide Status");
-    this.scene.controlTable[PROP_SLOTS[index].key].button.visible = false;
+    this.scene.controlTable[PROP_SLOTS[step - 1].key].button.visible = false;
     this.scene.event("startProp");
-    this.report(PROP_NAMES[index]);
-    if (data.guideState !== ALL_PROPS) return;
+    this.report(PROP_NAMES[step - 1]);
+    if (step < PROP_STEPS) return;
     this.scene.event("firstOver");
     log("教学结束");
     data.first = false;

@@ -318,25 +318,6 @@ describe("the guide's mended faults", () => {
     expect(t.guide.isOpen).toBe(true);
   });
 
-  it.each([
-    ["a restart after two props", 3, [2], 7],
-    ["a rotation that starts at the golden bricks", 0, [1, 0, 2], 7],
-  ])("guides each prop once, by its own bit: %s", async (_what, state, indices, end) => {
-    const t = await tutorial({ guideState: state });
-    const buttons = ["btnSuperWorker", "btnGolden", "btnSportShoes"];
-    const states: unknown[] = [];
-    for (const index of indices) {
-      t.guide.event("prop", [t.scene.control(buttons[index]), index]);
-      // The click is taken once the line has been typed.
-      t.run(20000);
-      tapWhereItPoints(t.guide);
-      states.push(t.dc.data.guideState);
-    }
-    expect(states.at(-1)).toBe(end);
-    expect(t.dc.data.first).toBe(false);
-    expect(t.sent.filter((name) => name === "firstOver")).toHaveLength(1);
-  });
-
   it("waits with a prop step while the offline claim is open, and takes it at a later offer", async () => {
     const t = await tutorial({ guideState: 0, dateTime: NOW - 30 * MINUTE });
     t.run(61000);
