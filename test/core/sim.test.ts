@@ -5,8 +5,9 @@ import { parseNow, runSim } from "../../scripts/sim";
 import { REQUEST_TIMEOUT_MS } from "../../src/core/cloudApi";
 import { game } from "../../src/core/globals";
 import { newUserData } from "../../src/core/userData";
+import { SIM_NOW } from "../simNow";
 
-const NOW = Date.parse("2026-03-02T09:30:00Z");
+const NOW = SIM_NOW;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A server that takes connections and requests and never answers. */
@@ -42,8 +43,10 @@ describe("npm run sim", () => {
     expect(result.errors).toEqual([expect.stringContaining("stored record unreadable")]);
   });
 
+  // An active player can finish the first world before the third prop comes round, which ends the
+  // tutorial there; the pinned date makes this run one that gets all three.
   it("has the active player of a new record follow the guide to its end and sign in with the video", async () => {
-    const result = await runSim({ player: "active", minutes: 4 });
+    const result = await runSim({ player: "active", minutes: 4, now: NOW });
     const record = JSON.parse(result.storage.userData);
     expect([record.first, record.guideState, record.sign]).toEqual([false, 7, [2]]);
     expect(result.analytics.filter(([event]) => event === "guide").map(([, p]) => p.guideName)).toEqual([
@@ -137,7 +140,12 @@ describe("npm run sim", () => {
     Object.assign(worlds["0"], { progress: 100, unLock: true, pd: 10, workerNum: 10 });
     Object.assign(worlds["1"], { unLock: true });
     const record = { ...newUserData(), first: false, currentworld: 1, worlds };
-    const result = await runSim({ recordText: JSON.stringify(record), minutes: 2, player: "active" });
+    const result = await runSim({
+      recordText: JSON.stringify(record),
+      minutes: 2,
+      player: "active",
+      now: NOW,
+    });
     expect(result.errors).toEqual([]);
     expect(result.player.worldsListOpened).toBeGreaterThanOrEqual(1);
     expect(result.player).toHaveProperty("decorationsPlaced");

@@ -5,8 +5,7 @@ import { contentRoot } from "../../content/index";
 import { worldsTable } from "../../content/tables/worlds";
 import { runSim } from "../../scripts/sim";
 import { finishedWorldRecord, WAITING_DIAMONDS } from "../dialogs/records";
-
-const NOW = Date.parse("2026-03-02T09:30:00Z");
+import { SIM_NOW } from "../simNow";
 
 function recordText(): string {
   const worlds = worldsTable();
@@ -14,13 +13,13 @@ function recordText(): string {
     readFileSync(join(contentRoot, `subpackages2/Building-${worlds["1"].ID}/brickJson.json`), "utf8"),
   ) as Record<string, string[]>;
   return JSON.stringify(
-    finishedWorldRecord(worlds, Object.values(layers).flat().length, { dateTime: NOW - 60000 }),
+    finishedWorldRecord(worlds, Object.values(layers).flat().length, { dateTime: SIM_NOW - 60000 }),
   );
 }
 
 describe("npm run sim with a finished world waiting", () => {
   it("the active player visits its showcase, claims its diamonds by video and goes back to the world it builds", async () => {
-    const result = await runSim({ recordText: recordText(), minutes: 1, player: "active", now: NOW });
+    const result = await runSim({ recordText: recordText(), minutes: 1, player: "active", now: SIM_NOW });
     expect(result.errors).toEqual([]);
     expect(result.player).toMatchObject({ showcaseVisits: 1, pendingDiamondsClaimed: 3 * WAITING_DIAMONDS });
     expect(result.scene).toBe("GameScene");

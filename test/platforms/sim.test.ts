@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { runSim } from "../../scripts/sim";
+import { SIM_NOW } from "../simNow";
 
 describe.each(["wx", "tt", "qq", "vv", "op"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("starts, logs in through the local game server, plays ten minutes and saves the record", async () => {
-    const result = await runSim({ plat, minutes: 10 });
+    const result = await runSim({ plat, minutes: 10, now: SIM_NOW });
     expect(result.errors).toEqual([]);
     expect(result.scene).toBe("GameScene");
     expect(result.openid).toMatch(/^o/);
@@ -15,7 +16,7 @@ describe.each(["wx", "tt", "qq", "vv", "op"] as const)("npm run sim on the simul
 
 describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host", (plat) => {
   it("an active player's rewarded videos are answered by the host's video ad", async () => {
-    const result = await runSim({ plat, minutes: 10, player: "active" });
+    const result = await runSim({ plat, minutes: 10, player: "active", now: SIM_NOW });
     expect(result.errors).toEqual([]);
     const host = result.host!;
     expect(host.videosShown).toBeGreaterThan(5);
@@ -35,7 +36,7 @@ describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host
   });
 
   it.each(["none", "error"] as const)("with --video %s the share stands in for the video", async (video) => {
-    const result = await runSim({ plat, minutes: 4, player: "active", video });
+    const result = await runSim({ plat, minutes: 4, player: "active", video, now: SIM_NOW });
     expect(result.errors).toEqual([]);
     expect(result.host!.shares).toBeGreaterThan(0);
     if (video === "none") expect(result.host!.videosShown).toBe(0);
@@ -45,7 +46,7 @@ describe.each(["wx", "tt", "qq"] as const)("npm run sim on the simulated %s host
 
 describe.each(["vv", "op"] as const)("npm run sim on the simulated %s quick-game host", (plat) => {
   it("an active player's videos load and show, and the banner and the interstitials show", async () => {
-    const result = await runSim({ plat, minutes: 10, player: "active" });
+    const result = await runSim({ plat, minutes: 10, player: "active", now: SIM_NOW });
     expect(result.errors).toEqual([]);
     const host = result.host!;
     expect(host.videosShown).toBeGreaterThan(5);
@@ -59,14 +60,14 @@ describe.each(["vv", "op"] as const)("npm run sim on the simulated %s quick-game
   });
 
   it("with --video none the share stands in for the video", async () => {
-    const result = await runSim({ plat, minutes: 4, player: "active", video: "none" });
+    const result = await runSim({ plat, minutes: 4, player: "active", video: "none", now: SIM_NOW });
     expect(result.errors).toEqual([]);
     expect([result.host!.videosShown, result.host!.shares > 0]).toEqual([0, true]);
     expect(result.player.freeUpgrades).toBeGreaterThan(0);
   });
 
   it("with --video error every request is answered, and the host never hands over to the share", async () => {
-    const result = await runSim({ plat, minutes: 4, player: "active", video: "error" });
+    const result = await runSim({ plat, minutes: 4, player: "active", video: "error", now: SIM_NOW });
     expect(result.errors).toEqual([]);
     // Every answer clears the guard, so the presses after a failed show ask for a video again.
     expect(result.host!.videosShown).toBeGreaterThan(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type RunSample, runSim, type SimResult } from "../../scripts/sim";
 import type { UserData } from "../../src/core/userData";
+import { SIM_NOW } from "../simNow";
 
 /** Two game hours of active play: over a hundred worlds, as many level-up claims, offers and videos. */
 const MINUTES = 120;
@@ -31,7 +32,7 @@ describe("hours of active play of the real game", () => {
   let result: SimResult;
 
   it("plays without an error, its claims and worlds going on all the way", { timeout: 300_000 }, async () => {
-    result = await runSim({ minutes: MINUTES, player: "active", sampleMinutes: 1 });
+    result = await runSim({ minutes: MINUTES, player: "active", sampleMinutes: 1, now: SIM_NOW });
     expect(result.errors).toEqual([]);
     expect(result.samples).toHaveLength(MINUTES);
     expect(result.counters.stagesCompleted).toBeGreaterThan(60);
