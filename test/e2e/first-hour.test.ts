@@ -42,8 +42,13 @@ const TYPING_SPEED = 4;
 const BRICK_WAIT_MS = 120000;
 /** A prop step comes with the offer rotation, every 60 s of game time, then every 30 s. */
 const PROP_WAIT_MS = 90000;
-/** The lucky spin is offered every 80 s of game time. */
-const SPIN_WAIT_MS = 60000;
+/** The lucky spin is offered every 80 s of game time, for 20 s. */
+const SPIN_WAIT_MS = 90000;
+/**
+ * The speed while the test waits for the spin offer: its 20 s then last 5 s of real time, so a screen
+ * taken late in the showing still leaves time to tap it (at the full speed they lasted barely a second).
+ */
+const SPIN_OFFER_SPEED = 4;
 const SHOTS = "build/reports/first-hour";
 
 const stage = fitDesign(VIEWPORT.width, VIEWPORT.height, DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -318,6 +323,7 @@ describe("a new player's first hour, in the browser", () => {
         shareOf(png, inner(spin, 0.7), isWheelBlue) > 0.02 &&
         shareOf(png, inner(spin, 0.7), isWheelLilac) > 0.02,
       SPIN_WAIT_MS,
+      SPIN_OFFER_SPEED,
     );
     await openFromHud(page, "btnSpin", "the lucky-spin dialog", (png) => dimmedCorners(offered, png));
     await screenshot(page, `${SHOTS}/spin.png`);
