@@ -2,6 +2,7 @@ import { bindButton } from "../core/buttons";
 import { game } from "../core/globals";
 import { playRewardedVideo } from "../core/rewards/rewarded";
 import { engine } from "../engine/engine";
+import { gameRandom } from "../engine/random";
 import type { Label } from "../engine/view/label";
 import type { Node2D } from "../engine/view/node";
 import { Dialog } from "../engine/view/scene";
@@ -14,7 +15,7 @@ import { SECTORS, type SpinHost, type SpinPrizes, spinPrizes, spinTarget, WheelS
  */
 export class SpinDialog extends Dialog {
   /** Where the spin's randomness comes from. */
-  random: () => number = Math.random;
+  random: () => number = gameRandom;
   /** The prizes of this visit, set each time the wheel becomes active. */
   prizes: SpinPrizes = { rows: [], labels: [], result: [] };
   /** The spin under way, from "lotter" until its notice closes. */

@@ -52,6 +52,8 @@ export class PropOffers {
   current = -1;
   /** Tenths of a second elapsed in the shown offer. */
   private ticks = 0;
+  /** The shown offer still waits for the guide: it came while the guide could not start a step. */
+  private guideDeferred = false;
   private slots: Slot[] = [];
   private readonly pulsing = new Set<Node2D>();
 
@@ -103,15 +105,21 @@ export class PropOffers {
     this.ticks = 0;
     mask.graphics.clear();
     engine.timer.loop(TICK_MS, this, this.tickPropCountdown);
+    this.guideDeferred = false;
     this.pointGuide(bit, button);
   }
 
-  /** In the tutorial, a prop whose step has not been taken is offered through the guide, for free. */
+  /**
+   * In the tutorial, a prop whose step has not been taken is offered through the guide, for free. An offer
+   * that comes while a dialog or a guide step is on screen waits for it to go, for as long as it shows:
+   * dropping it would cost the tutorial a whole rotation and set its next bit on another prop.
+   */
   private pointGuide(bit: number, button: Node2D): void {
     const data = this.scene.record;
     // The prop steps come after the level-up step, which makes the guide state a number.
-    if (!data.first || typeof data.guideState !== "number") return;
-    if (data.guideState & bit || !this.scene.guideMayStart()) return;
+    if (!data.first || typeof data.guideState !== "number" || data.guideState & bit) return;
+    this.guideDeferred = !this.scene.guideMayStart();
+    if (this.guideDeferred) return;
     this.dialog.btnFirst.visible = true;
     this.scene.guide?.event("prop", [button, this.current]);
   }
@@ -122,7 +130,12 @@ export class PropOffers {
     const angle = (this.countdown / seconds) * 360 - 90;
     const slot = this.slots[this.current];
     slot.mask.graphics.clear().drawPie(0, 0, PIE_RADIUS, -90, angle, PIE_COLOUR);
-    if (this.countdown < seconds) return;
+    if (this.countdown < seconds) {
+      if (this.guideDeferred && slot.button.visible)
+        this.pointGuide(PROP_SLOTS[this.current].bit, slot.button);
+      return;
+    }
+    this.guideDeferred = false;
     engine.timer.clear(this, this.tickPropCountdown);
     this.ticks = 0;
     slot.button.visible = false;

@@ -43,8 +43,6 @@ describe("npm run sim", () => {
     expect(result.errors).toEqual([expect.stringContaining("stored record unreadable")]);
   });
 
-  // An active player can finish the first world before the third prop comes round, which ends the
-  // tutorial there; the pinned date makes this run one that gets all three.
   it("has the active player of a new record follow the guide to its end and sign in with the video", async () => {
     const result = await runSim({ player: "active", minutes: 4, now: NOW });
     const record = JSON.parse(result.storage.userData);
@@ -60,7 +58,8 @@ describe("npm run sim", () => {
   }, 60000);
 
   it("repeats a run exactly: the same options and record give the same result, day after day", async () => {
-    const options = { minutes: 1, player: "active", workers: 4, now: NOW } as const;
+    // Two minutes take in a lucky spin, whose sector is the game's own random draw too.
+    const options = { minutes: 2, player: "active", workers: 4, now: NOW } as const;
     // Samples measure the machine (memory, wall time), not the game.
     const played = async (o: Parameters<typeof runSim>[0]) => {
       const { samples: _measured, ...result } = await runSim(o);
@@ -68,9 +67,10 @@ describe("npm run sim", () => {
     };
     const first = await played(options);
     expect(first.errors).toEqual([]);
-    expect(first.counters.bricksLaid).toBeGreaterThan(0);
+    expect([first.counters.bricksLaid > 0, first.player.spins > 0]).toEqual([true, true]);
     expect(await played(options)).toEqual(first);
-    expect(first.wallEnd).toBeCloseTo(NOW + first.gameMs, 0);
+    // The wall clock moves with the steps (to within the rounding of their sum).
+    expect(Math.abs(first.wallEnd - (NOW + first.gameMs))).toBeLessThan(1);
 
     // The next day goes on from the record the first run stored.
     const nextDay = { ...options, recordText: first.storage.userData, now: first.wallEnd + DAY_MS };

@@ -327,6 +327,30 @@ describe("the guide's mended faults", () => {
     expect([t.guide.isOpen, c(t.guide, "imgProp").visible]).toEqual([true, true]);
   });
 
+  it("keeps an offer that came under a dialog for the guide while it shows, so each prop is guided in turn", async () => {
+    const t = await tutorial({ guideState: 0 });
+    const steps: [string, unknown][] = [];
+    for (let j = 0; j < 3; j++) {
+      // Each offer of the rotation comes while a dialog is open, which goes 5 s into the offer's 20 s.
+      const other = new Dialog(t.h.engine);
+      other.popup();
+      t.run(j === 0 ? 61000 : 31000);
+      expect(t.guide.isOpen).toBe(false);
+      other.close();
+      t.run(5000);
+      steps.push([untilTyped(t, "txtInfo"), null]);
+      tapWhereItPoints(t.guide);
+      (engineDialogs(t.scene).at(-1) as ADDialog).btnFirst.event("click");
+      steps[j][1] = t.dc.data.guideState;
+    }
+    expect(steps).toEqual([
+      [LINES[5], 1],
+      [LINES[6], 3],
+      [LINES[7], 7],
+    ]);
+    expect(t.dc.data.first).toBe(false);
+  });
+
   it("is offered no prop step before the level-up step has made its state a number", async () => {
     const t = await atHires();
     const offer = (t.scene.features.boosts as Boosts).props!.dialog;
