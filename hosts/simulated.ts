@@ -40,6 +40,8 @@ export interface SimulatedMiniGame {
   clock: HostClock;
   services: SimulatedWxServices | SimulatedQgServices;
   summary(): HostSummary;
+  /** A rewarded video is on screen, over the game. */
+  videoOnScreen(): boolean;
 }
 
 /** The WeChat ("wx"), ByteDance ("tt") or QQ ("qq") host, answering videos as `video` says. */
@@ -53,6 +55,7 @@ export function simulatedMiniGame(plat: "wx" | "tt" | "qq", video: VideoMode): S
     globals: tt?.globals ?? qq?.globals ?? { wx: services.host },
     clock,
     services,
+    videoOnScreen: () => services.videoOnScreen,
     summary: () => ({
       logins: services.count("login"),
       subpackages: [...services.subpackages],
@@ -84,6 +87,7 @@ export function simulatedQuickGame(plat: "vv" | "op", video: VideoMode): Simulat
     globals: services.globals,
     clock,
     services,
+    videoOnScreen: () => services.videoOnScreen,
     summary: () => ({
       logins: count("login"),
       subpackages: [...services.subpackages],

@@ -34,6 +34,7 @@ interface SimHost {
   /** A simulated mini-game host's time, moved with the game's frames. */
   clock?: HostClock;
   summary?(): HostSummary;
+  videoOnScreen?(): boolean;
 }
 
 /** The host objects a run on each host code starts with; the mini-game hosts come with their adapters. */
@@ -190,7 +191,12 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
     }
 
     if (options.workers) hireWorkers(options.workers);
-    const player = new ScriptedPlayer(engine, options.player ?? "idle");
+    // A player can't touch the game while a video covers it.
+    const player = new ScriptedPlayer(
+      engine,
+      options.player ?? "idle",
+      () => host.videoOnScreen?.() ?? false,
+    );
     const frames = Math.round(((options.minutes ?? 0) * 60_000) / clock.frameMs);
     const framesPerSample = Math.max(1, Math.round(((options.sampleMinutes ?? 60) * 60_000) / clock.frameMs));
     const samples: RunSample[] = [];

@@ -152,6 +152,8 @@ export class SimulatedQgServices extends ScriptedHost<QgScript> {
   private readonly networkListeners: Listener<QgNetworkRecord>[] = [];
   private readonly updateListeners: Listener<number>[] = [];
   private video: QgVideoAd | null = null;
+  /** A shown video covers the game until it closes. */
+  videoOnScreen = false;
   private readonly videoLoadHooks: Listener<void>[] = [];
   private videoHooks: Record<"close" | "error", () => void> | null = null;
   private installed = false;
@@ -351,6 +353,7 @@ export class SimulatedQgServices extends ScriptedHost<QgScript> {
     };
     const closeWith = (record: { isEnded: boolean } | undefined) => {
       this.calls.push("video:close");
+      this.videoOnScreen = false;
       for (const fn of [...close]) fn(record);
     };
     this.videoHooks = {
@@ -370,8 +373,10 @@ export class SimulatedQgServices extends ScriptedHost<QgScript> {
       show: () => {
         this.calls.push("video:show");
         const answer = this.next("videoShow");
-        const watch = (record: { isEnded: boolean } | undefined) =>
+        const watch = (record: { isEnded: boolean } | undefined) => {
+          this.videoOnScreen = true;
           this.later(this.script.watchMs, () => closeWith(record));
+        };
         if (answer === "nopromise") {
           watch({ isEnded: true });
           return undefined;

@@ -111,6 +111,8 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
     failed: [] as Listener<WechatMinigame.GeneralCallbackResult>[],
   };
   private video: WechatMinigame.RewardedVideoAd | null = null;
+  /** A shown video covers the game until it closes. */
+  videoOnScreen = false;
   private videoHooks: Record<"close" | "error", () => void> | null = null;
   private readonly systemInfo: WechatMinigame.SystemInfo & Record<string, unknown>;
 
@@ -252,6 +254,7 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
     };
     const closeWith = (record: WechatMinigame.RewardedVideoAdOnCloseListenerResult | undefined) => {
       this.calls.push("video:close");
+      this.videoOnScreen = false;
       for (const fn of [...close]) fn(record as WechatMinigame.RewardedVideoAdOnCloseListenerResult);
     };
     this.videoHooks = { close: () => closeWith({ isEnded: true }), error: () => emitError() };
@@ -265,6 +268,7 @@ export class SimulatedWxServices extends ScriptedHost<WxScript> {
             if (answer === "refused") return refuse({ errCode: 1004, errMsg: "show:fail video not ready" });
             if (answer === "error") return refuse(emitError(), true);
             resolve({ errMsg: "show:ok" });
+            this.videoOnScreen = true;
             this.later(this.script.watchMs, () => {
               if (answer === "norecord") closeWith(undefined);
               else closeWith({ isEnded: answer === "watched" });

@@ -56,6 +56,21 @@ const DIALOG_CHOICES = [
   "btnGetClose",
 ];
 
+/** Turns a press waits for the gain it asked for (a video runs 15 s or so) before it counts as none. */
+const GAIN_WAIT_TURNS = 60;
+
+/** A gain a press asked for, counted when it comes: at once, or after the video it started. */
+interface AwaitedGain {
+  counter: "freeUpgrades" | "pendingDiamondsClaimed";
+  read(): number;
+  from: number;
+  /** Count what was gained rather than one. */
+  byAmount: boolean;
+  /** The gain is in (or will not come). */
+  settled(): boolean;
+  turnsLeft: number;
+}
+
 /** The scene that shows a finished world. */
 const SHOWCASE = "StageScene";
 
@@ -63,6 +78,8 @@ const OFFERS = ["btnADX2", "btnSuperWorker", "btnGolden", "btnSportShoes", "btnN
 const GUIDE = "GuideDialog";
 const SIGN_IN = "SignDialog";
 const SIGN_DAYS = 7;
+/** A calendar day's state once claimed. */
+const CLAIMED_DAY = 2;
 const BARS = ["Earning", "Speed", "Workers"] as const;
 const BAR_RECORDS = { Earning: "earnBar", Speed: "speedBar", Workers: "workersBar" } as const;
 /** Purchases per bar and turn, so one turn never buys a whole bar at once. */
@@ -71,10 +88,11 @@ const BUYS_PER_TURN = 5;
 /**
  * A player for headless runs that presses what a player would press, through the stage's real hit test:
  * the tutorial guide where its hand points, the start picture, dialog buttons (videos and free claims
- * first), the day's sign-in (by video) whenever it waits, the level-up claim, every offer, the next-world
- * button, every affordable upgrade (and the free one by video when it cannot pay), the lucky wheel whenever
- * it is offered (one spin), the store's dearest ware the diamonds pay for, and taps on the screen for the
- * tap boost. One `turn()` a game second or so.
+ * first, each once, so a video that does not pay leads on to the close), the day's sign-in (by video)
+ * whenever it waits, the level-up claim, every offer, the next-world button, every affordable upgrade (and
+ * the free one by video when it cannot pay), the lucky wheel whenever it is offered (one spin), the store's
+ * dearest ware the diamonds pay for, and taps on the screen for the tap boost. One `turn()` a game second
+ * or so.
  */
 export class ScriptedPlayer {
   readonly counters: PlayerCounters = {
@@ -97,6 +115,22 @@ export class ScriptedPlayer {
   private spunWheel: Dialog | null = null;
   /** The spin button has been taken during its present showing: one spin per offer. */
   private spinTaken = false;
+  /** The dialog on top at the last turn, and its choices pressed since it came there. */
+  private answering: Dialog | null = null;
+  private readonly pressedChoices = new Set<Node2D>();
+  /** The offers pressed during their present showing. */
+  private readonly pressedOffers = new Set<Node2D>();
+  /** The pop-out videos asked for since their pop-out opened. */
+  private readonly pressedPops = new Set<Node2D>();
+  /** The sign-in left without a claim (its videos did not pay): not opened again for that calendar. */
+  private signInDeclined: string | null = null;
+  /** Days of the calendar claimed when last looked at; null before the first look. */
+  private claimedDays: number | null = null;
+  private readonly awaited: AwaitedGain[] = [];
+  /** Levels of each bar this player has paid for. */
+  private readonly levelsBought = { Earning: 0, Speed: 0, Workers: 0 };
+  /** The wheel whose spin has been counted. */
+  private countedWheel: Dialog | null = null;
   /** The finished worlds the player has looked at in the worlds list. */
   private readonly finishedSeen = new Set<string>();
   /** The world whose picture the player taps in the worlds list it has opened to visit it. */
@@ -105,10 +139,20 @@ export class ScriptedPlayer {
   constructor(
     private readonly engine: Engine,
     readonly mode: PlayerMode,
+    /** The host shows something over the game (a video): the player waits for it to go. */
+    private readonly screenCovered: () => boolean = () => false,
   ) {}
 
   turn(): void {
     if (this.mode === "idle") return;
+    this.settleGains();
+    if (this.screenCovered()) return;
+    // Dialogs lie above the start picture: the one on top is answered first, each of its choices once.
+    const dialog = this.engine.scenes.topDialog;
+    if (dialog !== this.answering) {
+      this.answering = dialog;
+      this.pressedChoices.clear();
+    }
     const showcase = this.openShowcase();
     if (showcase) {
       this.playShowcase(showcase);
@@ -116,9 +160,8 @@ export class ScriptedPlayer {
     }
     const scene = game.gameScene;
     if (!scene?.isOpen) return;
+    this.countSignIns();
     if (this.followGuide()) return;
-    // Dialogs lie above the start picture: the one on top is answered first.
-    const dialog = this.engine.scenes.topDialog;
     if (dialog) {
       if (!this.tapWorldToVisit(dialog) && !this.spinWheel(dialog) && !this.buyInStore(dialog))
         this.answer(dialog);
@@ -129,10 +172,20 @@ export class ScriptedPlayer {
       this.press(start);
       return;
     }
-    // An open pop-out covers the HUD with its catcher: its video comes first.
+    // An open pop-out covers the HUD with its catcher: its video comes first, and once it has not paid, the
+    // pop-out's close.
     for (const name of BARS) {
-      if (!scene.control("btn" + name + "Close").visible) continue;
-      if (this.press(scene.control("btn" + name + "Pop"))) this.counters.freeUpgrades += 1;
+      const pop = scene.control("btn" + name + "Pop");
+      if (!scene.control("btn" + name + "Close").visible) {
+        this.pressedPops.delete(pop);
+        continue;
+      }
+      if (this.pressedPops.has(pop)) {
+        this.press(scene.control("btn" + name + "Close"));
+        return;
+      }
+      this.pressedPops.add(pop);
+      this.pressForLevel(pop, name);
       return;
     }
     if (this.openSignIn()) return;
@@ -142,9 +195,16 @@ export class ScriptedPlayer {
     if (this.usable(level) && level.scaleY >= 1 && this.press(level)) this.counters.levelUpClaims += 1;
     if (this.engine.scenes.topDialog) return;
     if (this.takeSpinOffer(scene.control("btnSpin")) || this.openStoreWhenAffordable()) return;
+    // Each showing of an offer is taken once: one whose video did not pay waits for its next showing.
     for (const name of OFFERS) {
       const offer = scene.control(name);
-      if (this.usable(offer) && this.press(offer)) {
+      if (!this.usable(offer)) {
+        this.pressedOffers.delete(offer);
+        continue;
+      }
+      if (this.pressedOffers.has(offer)) continue;
+      this.pressedOffers.add(offer);
+      if (this.press(offer)) {
         this.counters.offersTaken += 1;
         return;
       }
@@ -184,12 +244,40 @@ export class ScriptedPlayer {
   private spinWheel(dialog: Dialog): boolean {
     if (dialog.name !== "SpinDialog") return false;
     const button = dialog.findRequired("btnAD");
-    if (button.disabled) return true;
+    // The wheel turns (after its video, which may take a while) with its button off.
+    if (button.disabled) {
+      if (this.countedWheel !== dialog) this.counters.spins += 1;
+      this.countedWheel = dialog;
+      return true;
+    }
     if (this.spunWheel === dialog) return false;
     this.spunWheel = dialog;
     this.press(button);
-    if (button.disabled) this.counters.spins += 1;
     return true;
+  }
+
+  /** A press for a bar's free level, counted when the level comes (levels bought meanwhile left out). */
+  private pressForLevel(button: Node2D, bar: (typeof BARS)[number]): void {
+    const read = () => game.DC!.data[BAR_RECORDS[bar]].lvl - this.levelsBought[bar];
+    const from = read();
+    if (!this.press(button)) return;
+    this.awaitGain({ counter: "freeUpgrades", read, from, byAmount: false, settled: () => read() > from });
+  }
+
+  private awaitGain(gain: Omit<AwaitedGain, "turnsLeft">): void {
+    this.awaited.push({ ...gain, turnsLeft: GAIN_WAIT_TURNS });
+    this.settleGains();
+  }
+
+  /** Counts the awaited gains that have come; those that have waited too long count as none. */
+  private settleGains(): void {
+    for (const gain of [...this.awaited]) {
+      gain.turnsLeft -= 1;
+      if (!gain.settled() && gain.turnsLeft > 0) continue;
+      const gained = gain.read() - gain.from;
+      if (gained > 0) this.counters[gain.counter] += gain.byAmount ? gained : 1;
+      this.awaited.splice(this.awaited.indexOf(gain), 1);
+    }
   }
 
   /** In the store: the dearest ware the diamonds pay for, by the prices its cells show. False for none. */
@@ -218,19 +306,19 @@ export class ScriptedPlayer {
 
   private upgrade(): void {
     const scene = game.gameScene!;
-    const data = game.DC!.data;
     for (const name of BARS) {
       const bar = scene.control("btn" + name);
       const free = scene.control("btn" + name + "Free");
       for (let i = 0; i < BUYS_PER_TURN && this.usable(bar); i++) {
         if (free.visible) {
           // The video at once, or the pop-out whose video the next turn takes.
-          const level = data[BAR_RECORDS[name]].lvl;
-          this.press(bar);
-          if (data[BAR_RECORDS[name]].lvl > level) this.counters.freeUpgrades += 1;
+          this.pressForLevel(bar, name);
           return;
         }
-        if (this.press(bar)) this.counters.upgradesBought += 1;
+        if (this.press(bar)) {
+          this.counters.upgradesBought += 1;
+          this.levelsBought[name] += 1;
+        }
         if (this.engine.scenes.topDialog) return;
       }
     }
@@ -250,25 +338,50 @@ export class ScriptedPlayer {
     return true;
   }
 
-  /** The sign-in button while its mark says today's reward waits. */
+  /** The sign-in button while its mark says today's reward waits, unless this calendar was given up. */
   private openSignIn(): boolean {
     const scene = game.gameScene!;
-    return scene.control("imgSign").visible && this.openWhenUsable(scene.control("btnSign"));
+    if (!scene.control("imgSign").visible || this.signInDeclined === this.calendarKey()) return false;
+    return this.openWhenUsable(scene.control("btnSign"));
   }
 
-  /** In the sign-in: today's double claim, else a missed day, each for a video; else out. */
+  /** The calendar as the HUD's sign-in dialog holds it: it makes a new one for each world. */
+  private calendarKey(): string {
+    const data = game.DC!.data;
+    return `${data.currentworld}|${data.signDate}|${(data.sign ?? []).join()}`;
+  }
+
+  /** Counts the days newly claimed in the record, however they were claimed. */
+  private countSignIns(): void {
+    const claimed = (game.DC!.data.sign ?? []).filter((day) => day === CLAIMED_DAY).length;
+    if (this.claimedDays !== null && claimed > this.claimedDays)
+      this.counters.signIns += claimed - this.claimedDays;
+    this.claimedDays = claimed;
+  }
+
+  /** In the sign-in: today's double claim, else a missed day, each for a video, each tried once; else out. */
   private answerSignIn(dialog: Dialog): void {
     const days = Array.from({ length: SIGN_DAYS }, (_, i) => dialog.find("btnDay" + (i + 1)));
     const missed = days.find((day) => day && !day.disabled && day.find("_Video")?.visible);
     for (const button of [dialog.find("btnDouble"), missed]) {
-      if (button && this.usable(button) && this.press(button)) {
-        this.counters.signIns += 1;
-        this.counters.dialogsAnswered += 1;
-        return;
-      }
+      if (button && this.pressChoice(button)) return;
     }
     const close = dialog.find("btnClose");
-    if (close && this.press(close)) this.counters.dialogsAnswered += 1;
+    if (close && this.press(close)) {
+      this.counters.dialogsAnswered += 1;
+      this.signInDeclined = this.calendarKey();
+    }
+  }
+
+  /**
+   * Presses a dialog's choice unless it was pressed already while this dialog stayed on top: a video that
+   * did not pay is not asked for again, and the next choice (at last a close) gets its turn.
+   */
+  private pressChoice(button: Node2D): boolean {
+    if (this.pressedChoices.has(button) || !this.usable(button) || !this.press(button)) return false;
+    this.pressedChoices.add(button);
+    this.counters.dialogsAnswered += 1;
+    return true;
   }
 
   private answer(dialog: Dialog): void {
@@ -279,10 +392,7 @@ export class ScriptedPlayer {
     if (this.placeDecorations(dialog)) return;
     for (const name of DIALOG_CHOICES) {
       const button = dialog.find(name);
-      if (button && this.visibleInside(button) && !button.disabled && this.press(button)) {
-        this.counters.dialogsAnswered += 1;
-        return;
-      }
+      if (button && this.pressChoice(button)) return;
     }
     // A notice closes on a click anywhere on it.
     this.press(dialog);
@@ -326,18 +436,24 @@ export class ScriptedPlayer {
     return open?.name === SHOWCASE ? open : null;
   }
 
-  /** In a showcase: the waiting diamonds claimed (by video while one can be asked for), then back. */
+  /**
+   * In a showcase: the waiting diamonds claimed (by video, else plainly), then back. Another dialog that
+   * has come over it (the HUD's own sign-in) is answered as anywhere.
+   */
   private playShowcase(showcase: Node2D): void {
-    const claim = this.engine.scenes.topDialog;
-    if (claim) {
-      const get = claim.find("btnGet");
-      const plain = claim.find("btnGetClose");
-      const button = get && this.usable(get) && !game.isRewardEvent ? get : plain;
-      if (!button || !this.usable(button)) return;
-      const data = game.DC!.data;
-      const diamonds = data.diamond;
-      this.press(button);
-      this.counters.pendingDiamondsClaimed += data.diamond - diamonds;
+    const top = this.engine.scenes.topDialog;
+    if (top?.find("btnGetClose")) {
+      const read = () => game.DC!.data.diamond;
+      const from = read();
+      if (![top.find("btnGet"), top.find("btnGetClose")].some((button) => button && this.pressChoice(button)))
+        return;
+      // Only the claim pays while it is open (its video covers the game meanwhile).
+      const settled = () => this.engine.scenes.topDialog !== top;
+      this.awaitGain({ counter: "pendingDiamondsClaimed", read, from, byAmount: true, settled });
+      return;
+    }
+    if (top) {
+      this.answer(top);
       return;
     }
     for (const name of ["imgDiamondRing", "btnBack"]) {

@@ -74,3 +74,15 @@ describe.each(["vv", "op"] as const)("npm run sim on the simulated %s quick-game
     expect([result.host!.videosClosed, result.host!.shares]).toEqual([0, 0]);
   });
 });
+
+describe("an active player whose videos never pay", () => {
+  it.each([
+    ["wx", "cancel"],
+    ["vv", "error"],
+  ] as const)("on %s with --video %s tries each video once and plays on", async (plat, video) => {
+    const result = await runSim({ plat, minutes: 10, player: "active", video, now: SIM_NOW });
+    expect([result.errors, result.scene]).toEqual([[], "GameScene"]);
+    expect(result.player.upgradesBought).toBeGreaterThan(20);
+    expect([result.player.signIns, result.player.freeUpgrades, result.player.spins]).toEqual([0, 0, 0]);
+  });
+});

@@ -17,7 +17,7 @@ import { fakeStage, makeFeatures, setUpGame, worlds } from "./featureScene";
 import { type Hud, makeHud } from "./harness";
 
 /** The HUD with the real store, wheel and notices, and an active player past the start picture. */
-function shopper(record: Partial<UserData>) {
+function shopper(record: Partial<UserData>, screenCovered?: () => boolean) {
   hud = makeHud({
     record: { first: false, ...record },
     dialogs: (registry) =>
@@ -36,7 +36,7 @@ function shopper(record: Partial<UserData>) {
   });
   game.store = structuredClone(store);
   game.spin = structuredClone(spin);
-  return new ScriptedPlayer(hud.h.engine, "active");
+  return new ScriptedPlayer(hud.h.engine, "active", screenCovered);
 }
 
 let hud: Hud;
@@ -79,9 +79,8 @@ describe("the scripted player of the simulation", () => {
     player.turn();
     expect(top()?.name).toBe("SpinDialog");
     player.turn();
-    expect(player.counters.spins).toBe(1);
     player.turn();
-    expect(top()?.name).toBe("SpinDialog");
+    expect([top()?.name, player.counters.spins]).toEqual(["SpinDialog", 1]);
     hud.run(SPIN_MS + 100);
     player.turn();
     player.turn();
@@ -93,6 +92,31 @@ describe("the scripted player of the simulation", () => {
     offer.visible = true;
     player.turn();
     expect(top()?.name).toBe("SpinDialog");
+  });
+
+  it("waits out a video that answers late: the wheel stays open, and the spin counts once it turns", () => {
+    // The host's video covers the game until it answers.
+    const player = shopper({}, () => hud.adapter.pending.length > 0);
+    hud.adapter.autoAnswer = null;
+    hud.control("btnSpin").visible = true;
+    const top = () => hud.h.engine.scenes.topDialog;
+    for (let i = 0; i < 4; i++) player.turn();
+    expect([top()?.name, player.counters.spins, hud.adapter.pending.length]).toEqual(["SpinDialog", 0, 1]);
+    hud.adapter.answer({ isEnded: true, errMsg: "ok" });
+    player.turn();
+    expect([top()?.name, player.counters.spins]).toEqual(["SpinDialog", 1]);
+  });
+
+  it("gives up a video that does not pay: the wheel is closed after one try, and not reopened that showing", () => {
+    const player = shopper({});
+    hud.adapter.autoAnswer = { isEnded: false, errMsg: "ok" };
+    hud.control("btnSpin").visible = true;
+    for (let i = 0; i < 6; i++) player.turn();
+    expect([hud.h.engine.scenes.topDialog, player.counters.spins, hud.adapter.rewardRequests]).toEqual([
+      null,
+      0,
+      1,
+    ]);
   });
 
   it("active buys the dearest ware its diamonds pay for, and leaves the store alone below the cheapest", () => {
@@ -193,6 +217,21 @@ describe("the active player in the first hour", () => {
       [1, 1, 1],
       [2, 2, 2],
     ]);
+  });
+
+  it("with videos that never pay, tries the sign-in's once, leaves it, and plays on", async () => {
+    const t = await realHud({ first: false, coins: 1e6, sign: [2, 2], signDate: Date.UTC(2025, 0, 9, 10) });
+    t.host.video = { isEnded: false, errMsg: "ok" };
+    let signInOpenings = 0;
+    for (let i = 0; i < 30; i++) {
+      t.player.turn();
+      if (t.h.engine.scenes.topDialog?.name === "SignDialog") signInOpenings += 1;
+      t.h.clock.advance(1000);
+    }
+    expect([t.player.counters.signIns, t.dc.data.sign]).toEqual([0, [2, 2, 1]]);
+    expect(signInOpenings).toBeLessThanOrEqual(3);
+    expect(t.player.counters.upgradesBought).toBeGreaterThan(0);
+    t.h.engine.stop();
   });
 
   it("signs in with the video when today's reward waits, once a day", async () => {
