@@ -297,7 +297,8 @@ const USAGE = `usage: npm run sim -- [options]
   --player MODE   the scripted player: idle (touches nothing, the default) or active (follows the tutorial
                   guide, signs in daily by video, taps, buys every affordable upgrade, claims level-ups,
                   takes every offer and video, spins the lucky wheel whenever it is offered, buys from the
-                  store when the diamonds pay)
+                  store when the diamonds pay; it waits while a host's video covers the game, and a video
+                  that did not pay is not asked for again in that dialog or showing)
   --workers N     hire N workers once start-up has ended (within the world's cap)
   --now TIME      the wall clock at the start, in ms since the epoch or as an ISO date (default: now);
                   with it, the same options and record give the same result, and a span of days plays
