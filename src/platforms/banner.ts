@@ -38,6 +38,20 @@ export function bannerStyle(configWidth: number, window: WindowSize): BannerStyl
   return { width, height, top: wh - height, left: (ww - width) / 2 };
 }
 
+type BannerListener = (action: BannerAction, callback?: () => void) => void;
+
+/** A "banner" listener for [action, callback]: while the network is down, only the error callback hears of it. */
+export function whileConnected(
+  connected: () => boolean,
+  onError: BannerErrorCallback,
+  act: BannerListener,
+): BannerListener {
+  return (action, callback) => {
+    if (connected()) act(action, callback);
+    else onError({ networking: false, errMsg: "fail" });
+  };
+}
+
 /** What the banner channel asks of its adapter. */
 export interface BannerHost {
   log(message: unknown, tag?: string): void;
@@ -86,17 +100,16 @@ export class BannerChannel {
     return false;
   }
 
-  /** For [action, callback]. While the network is down every action only reaches the error callback. */
-  readonly onAction = (action: BannerAction, callback?: () => void): void => {
-    if (!this.host.connected()) {
-      this.onError({ networking: false, errMsg: "fail" });
-      return;
-    }
-    if (action === "show") this.show(callback);
-    else if (action === "hide") this.hide();
-    else if (action === "destroy") this.destroy();
-    else if (action === "load") this.load();
-  };
+  readonly onAction = whileConnected(
+    () => this.host.connected(),
+    (error) => this.onError(error),
+    (action, callback) => {
+      if (action === "show") this.show(callback);
+      else if (action === "hide") this.hide();
+      else if (action === "destroy") this.destroy();
+      else if (action === "load") this.load();
+    },
+  );
 
   private show(callback?: () => void): void {
     this.shows += 1;

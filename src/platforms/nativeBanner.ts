@@ -1,7 +1,8 @@
-import { BANNER_EVENT, type BannerAction, type BannerErrorCallback } from "../core/platform";
+import { BANNER_EVENT, type BannerErrorCallback } from "../core/platform";
 import type { EventDispatcher } from "../engine/events";
 import { Image } from "../engine/view/image";
 import type { Stage } from "../engine/view/stage";
+import { whileConnected } from "./banner";
 import { returnedText } from "./hostEnv";
 import type { NativeAdEntry, NativeLoadResult, QgNativeAd } from "./qgApi";
 
@@ -82,15 +83,14 @@ export class NativeBanner {
     return this.size.height - NATIVE_BANNER_TRIM;
   }
 
-  /** For [action, callback]. While the network is down every action only reaches the error callback. */
-  readonly onAction = (action: BannerAction, callback?: () => void): void => {
-    if (!this.host.connected()) {
-      this.onError({ networking: false, errMsg: "fail" });
-      return;
-    }
-    if (action === "show") this.show(callback);
-    else if (action === "hide") this.hide();
-  };
+  readonly onAction = whileConnected(
+    () => this.host.connected(),
+    (error) => this.onError(error),
+    (action, callback) => {
+      if (action === "show") this.show(callback);
+      else if (action === "hide") this.hide();
+    },
+  );
 
   private show(callback?: () => void): void {
     if (this.entry) this.image.visible = true;
