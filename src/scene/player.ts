@@ -113,15 +113,11 @@ export class ScriptedPlayer {
   };
   /** The wheel this player has spun, so that it closes the wheel after that one spin. */
   private spunWheel: Dialog | null = null;
-  /** The spin button has been taken during its present showing: one spin per offer. */
-  private spinTaken = false;
   /** The dialog on top at the last turn, and its choices pressed since it came there. */
   private answering: Dialog | null = null;
   private readonly pressedChoices = new Set<Node2D>();
-  /** The offers pressed during their present showing. */
-  private readonly pressedOffers = new Set<Node2D>();
-  /** The pop-out videos asked for since their pop-out opened. */
-  private readonly pressedPops = new Set<Node2D>();
+  /** HUD buttons (offers, the spin, pop-out videos) pressed during their present showing. */
+  private readonly pressedShowings = new Set<Node2D>();
   /** The sign-in left without a claim (its videos did not pay): not opened again for that calendar. */
   private signInDeclined: string | null = null;
   /** Days of the calendar claimed when last looked at; null before the first look. */
@@ -176,16 +172,10 @@ export class ScriptedPlayer {
     // pop-out's close.
     for (const name of BARS) {
       const pop = scene.control("btn" + name + "Pop");
-      if (!scene.control("btn" + name + "Close").visible) {
-        this.pressedPops.delete(pop);
-        continue;
-      }
-      if (this.pressedPops.has(pop)) {
-        this.press(scene.control("btn" + name + "Close"));
-        return;
-      }
-      this.pressedPops.add(pop);
-      this.pressForLevel(pop, name);
+      const close = scene.control("btn" + name + "Close");
+      if (this.firstPressOfShowing(pop, close.visible)) this.pressForLevel(pop, name);
+      else if (close.visible) this.press(close);
+      else continue;
       return;
     }
     if (this.openSignIn()) return;
@@ -198,13 +188,7 @@ export class ScriptedPlayer {
     // Each showing of an offer is taken once: one whose video did not pay waits for its next showing.
     for (const name of OFFERS) {
       const offer = scene.control(name);
-      if (!this.usable(offer)) {
-        this.pressedOffers.delete(offer);
-        continue;
-      }
-      if (this.pressedOffers.has(offer)) continue;
-      this.pressedOffers.add(offer);
-      if (this.press(offer)) {
+      if (this.firstPressOfShowing(offer, this.usable(offer)) && this.press(offer)) {
         this.counters.offersTaken += 1;
         return;
       }
@@ -220,13 +204,21 @@ export class ScriptedPlayer {
 
   /** The wheel opens once for each showing of the spin offer. */
   private takeSpinOffer(button: Node2D): boolean {
-    if (!this.usable(button)) {
-      this.spinTaken = false;
+    return this.firstPressOfShowing(button, this.usable(button)) && this.openWhenUsable(button);
+  }
+
+  /**
+   * True the first time it is asked while `button` shows, and not again until it has been seen hidden: a
+   * showing whose video did not pay waits for the next showing.
+   */
+  private firstPressOfShowing(button: Node2D, showing: boolean): boolean {
+    if (!showing) {
+      this.pressedShowings.delete(button);
       return false;
     }
-    if (this.spinTaken) return false;
-    this.spinTaken = true;
-    return this.openWhenUsable(button);
+    if (this.pressedShowings.has(button)) return false;
+    this.pressedShowings.add(button);
+    return true;
   }
 
   /** The store opens once the diamonds pay for its cheapest ware. */
