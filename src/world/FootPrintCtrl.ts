@@ -1,6 +1,6 @@
 import { Euler, type Material, Mesh, type Object3D, Quaternion, Vector3 } from "three";
 import { game } from "../core/globals";
-import { Script } from "../engine/three/script";
+import { drawWorkWanted, Script } from "../engine/three/script";
 import { setWorldTransform } from "./transform";
 
 const tmpPos = new Vector3();
@@ -63,6 +63,8 @@ export class FootPrintCtrl extends Script {
   }
 
   private step(pool: Object3D[], marker: Object3D | null): void {
+    // Prints are only ever seen: where nothing draws them, nothing is left.
+    if (!drawWorkWanted()) return;
     const world = game.scene3D;
     if (!marker || !world || pool.length === 0) return;
     for (const print of pool) {
