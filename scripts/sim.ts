@@ -75,6 +75,8 @@ export interface SimOptions {
   video?: VideoMode;
   /** Game minutes between two samples of memory and engine counts (60 unless given). */
   sampleMinutes?: number;
+  /** Frames do a drawn frame's work (poses, prints, merged scenery), as on a device; off unless given. */
+  drawWork?: boolean;
 }
 
 /** Memory, engine counts and cost at one point of the minutes of play. */
@@ -167,6 +169,7 @@ export async function runSim(options: SimOptions = {}): Promise<SimResult> {
       storage,
       globals: host.globals,
       wallStart: options.now ?? Date.now(),
+      drawWork: options.drawWork,
     });
     const { engine, clock } = h;
     if (host.clock) followFrames(clock, engine, host.clock);

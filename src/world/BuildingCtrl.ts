@@ -113,9 +113,8 @@ export class BuildingCtrl extends Script {
 
   /** Gives a stock brick the look of a line: mesh, material, then its special scale or gold. */
   private dressStockBrick(brick: Mesh, line: BrickLine): void {
-    const fields = line.split("|");
-    applyMeshMaterial(fields, this.meshJson, brick, obj3D(), brickMaterials());
-    applySpecialOrGolden(brick, meshNameOf(fields, this.meshJson), this.slotScales.get(brick));
+    applyMeshMaterial(line, this.meshJson, brick, obj3D(), brickMaterials());
+    applySpecialOrGolden(brick, meshNameOf(line, this.meshJson), this.slotScales.get(brick));
   }
 
   /** Changes the stock bricks with each drawing itself, then batches them again. */
@@ -129,7 +128,7 @@ export class BuildingCtrl extends Script {
     if (this.buildingJson.length === 0) return;
     unbatchAll(this.stackPool);
     const line = this.buildingJson[0];
-    const meshName = meshNameOf(line.split("|"), this.meshJson);
+    const meshName = meshNameOf(line, this.meshJson);
     const n = this.stackPool.length;
     this.visibleStack = 0;
     Object.keys(slots).forEach((key, k) => {
@@ -145,7 +144,7 @@ export class BuildingCtrl extends Script {
         this.visibleStack += 1;
         applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
         layer.add(brick);
-        applyTransform(lines[j].split("|"), brick);
+        applyTransform(lines[j], brick);
         this.keepSlotScale(brick);
         applySpecialOrGolden(brick, meshName);
         this.stackPool.push(brick);
@@ -267,7 +266,7 @@ export class BuildingCtrl extends Script {
 
   private notGolden(): void {
     if (this.buildingJson.length === 0) return;
-    const name = materialNameOf(this.buildingJson[0].split("|"), loadedStage().brickMesh);
+    const name = materialNameOf(this.buildingJson[0], loadedStage().brickMesh);
     const material = name === undefined ? undefined : brickMaterials()[name];
     if (!material) return;
     this.restyleStock((brick) => {

@@ -11,8 +11,8 @@ import {
   type BrickLine,
   driveStep,
   type LayerTable,
+  linePosition,
   meshNameOf,
-  readPoint,
   stepVector,
 } from "./placement";
 import { applySpecialOrGolden, batchAll, playEffect, unbatchAll } from "./stockLook";
@@ -62,7 +62,7 @@ export class TruckCtrl extends Script {
         // Empty until the first load.
         brick.visible = false;
         truck.add(brick);
-        applyTransform(line.split("|"), brick);
+        applyTransform(line, brick);
         this.bkStack.push(brick);
       }
     }
@@ -112,9 +112,8 @@ export class TruckCtrl extends Script {
       this.ownerStack = new Object3D();
       this.owner.add(this.ownerStack);
     }
-    const fields = line.split("|");
     const meshTable = loadedStage().brickMesh;
-    const meshName = meshNameOf(fields, meshTable);
+    const meshName = meshNameOf(line, meshTable);
     let i = 0;
     for (const key of Object.keys(table)) {
       for (const slot of table[key]) {
@@ -122,8 +121,8 @@ export class TruckCtrl extends Script {
         if (!brick) break;
         this.ownerStack.add(brick);
         brick.visible = true;
-        applyMeshMaterial(fields, meshTable, brick, obj3D(), brickMaterials());
-        applyTransform(slot.split("|"), brick);
+        applyMeshMaterial(line, meshTable, brick, obj3D(), brickMaterials());
+        applyTransform(slot, brick);
         applySpecialOrGolden(brick, meshName);
       }
     }
@@ -197,7 +196,7 @@ export class TruckCtrl extends Script {
     // A flying brick draws itself: a batch holds a brick where it was added.
     unbatchMesh(brick);
     if (!brick.parent) return;
-    const point = readPoint(line.split("|")[0]);
+    const point = linePosition(line);
     // Worked out in the brick's frame where the truck stands now (three's conversion reads it as it is).
     brick.parent.updateWorldMatrix(true, false);
     const flightEnd = brick.parent.worldToLocal(point.clone());

@@ -1,5 +1,5 @@
-import { type Material, Mesh, Object3D, Vector3 } from "three";
-import { setWorldPosition, setWorldRotationDeg, setWorldScale, worldPositionOf } from "./transform";
+import { Euler, type Material, MathUtils, Mesh, Object3D, Quaternion, Vector3 } from "three";
+import { setWorldPosition, setWorldTransform, worldPositionOf } from "./transform";
 
 /**
  * Placement lines and tables of the stage data. Every position and rotation in the data is written in a
@@ -52,30 +52,68 @@ export function readPoint(text: string, out = new Vector3()): Vector3 {
   return out;
 }
 
-/** The world position a line places at: where a brick named by its line is laid. */
-export function linePosition(line: BrickLine, out = new Vector3()): Vector3 {
-  return readPoint(line.split("|")[0] ?? "", out);
-}
-
 /** The whole number a mesh or material field starts with. */
 function readIndex(field: string | undefined): number {
   return Number.parseInt(field ?? "", 10);
 }
 
-const tmpPos = new Vector3();
-const tmpRot = new Vector3();
-const tmpScale = new Vector3();
+/** A line read once: its world placement out of the mirrored frame, and its mesh and material fields. */
+interface ReadLine {
+  readonly position: Vector3;
+  readonly quaternion: Quaternion;
+  readonly scale: Vector3;
+  /** The mesh field is there and not empty (a tree line without it ends its level). */
+  readonly hasMesh: boolean;
+  readonly mesh: number;
+  readonly material: number;
+}
 
-/** Sets world position, rotation (degrees) and scale from the first three fields, in that order. */
-export function applyTransform(fields: string[], node: Object3D): void {
-  readPoint(fields[0] ?? "", tmpPos);
+const tmpRot = new Vector3();
+const tmpEuler = new Euler();
+
+function readLine(line: BrickLine): ReadLine {
+  const fields = line.split("|");
   parseVector3(fields[1] ?? "", tmpRot);
-  tmpRot.y = -tmpRot.y;
-  tmpRot.z = -tmpRot.z;
-  parseVector3(fields[2] ?? "", tmpScale);
-  setWorldPosition(node, tmpPos);
-  setWorldRotationDeg(node, tmpRot);
-  setWorldScale(node, tmpScale);
+  tmpEuler.set(MathUtils.degToRad(tmpRot.x), MathUtils.degToRad(-tmpRot.y), MathUtils.degToRad(-tmpRot.z));
+  return {
+    position: readPoint(fields[0] ?? ""),
+    quaternion: new Quaternion().setFromEuler(tmpEuler),
+    scale: parseVector3(fields[2] ?? ""),
+    hasMesh: fields.length >= 4 && fields[3] !== "",
+    mesh: readIndex(fields[3]),
+    material: readIndex(fields[4]),
+  };
+}
+
+/**
+ * Lines read so far. A world's lines repeat (every brick of the stock and the truck, each brick taken and
+ * laid, the showcase), so each is read once; the next world's data starts it anew.
+ */
+let readLines = new Map<BrickLine, ReadLine>();
+
+function lineOf(line: BrickLine): ReadLine {
+  let read = readLines.get(line);
+  if (read === undefined) {
+    read = readLine(line);
+    readLines.set(line, read);
+  }
+  return read;
+}
+
+/** Forgets the lines read: a new world's stage data has come. */
+export function forgetReadLines(): void {
+  readLines = new Map();
+}
+
+/** The world position a line places at: where a brick named by its line is laid. */
+export function linePosition(line: BrickLine, out = new Vector3()): Vector3 {
+  return out.copy(lineOf(line).position);
+}
+
+/** Sets world position, rotation and scale from the first three fields of a line. */
+export function applyTransform(line: BrickLine, node: Object3D): void {
+  const read = lineOf(line);
+  setWorldTransform(node, read.position, read.quaternion, read.scale);
 }
 
 /** The mesh node a template draws with: itself, or its first mesh below. */
@@ -89,13 +127,13 @@ export function meshOf(node: Object3D): Mesh | undefined {
 }
 
 /** The mesh name that field 4 of a line selects, if the table has one. */
-export function meshNameOf(fields: string[], meshTable: MeshTable): string | undefined {
-  return meshTable.mesh[readIndex(fields[3])];
+export function meshNameOf(line: BrickLine, meshTable: MeshTable): string | undefined {
+  return meshTable.mesh[lineOf(line).mesh];
 }
 
 /** The material name that field 5 of a line selects, if the table has one. */
-export function materialNameOf(fields: string[], meshTable: MeshTable): string | undefined {
-  return meshTable.material[readIndex(fields[4])];
+export function materialNameOf(line: BrickLine, meshTable: MeshTable): string | undefined {
+  return meshTable.material[lineOf(line).material];
 }
 
 /**
@@ -103,19 +141,19 @@ export function materialNameOf(fields: string[], meshTable: MeshTable): string |
  * are given, the brick material that field 5 names.
  */
 export function applyMeshMaterial(
-  fields: string[],
+  line: BrickLine,
   meshTable: MeshTable | undefined,
   node: Mesh,
   prototypes: Prototypes | undefined,
   materials?: Materials,
 ): void {
   if (!meshTable || !prototypes) return;
-  const name = meshNameOf(fields, meshTable);
+  const name = meshNameOf(line, meshTable);
   const template = name === undefined ? undefined : prototypes[name];
   const source = template && meshOf(template);
   if (source) node.geometry = source.geometry;
   if (!materials) return;
-  const materialName = materialNameOf(fields, meshTable);
+  const materialName = materialNameOf(line, meshTable);
   const material = materialName === undefined ? undefined : materials[materialName];
   if (material) node.material = material;
 }
@@ -128,9 +166,8 @@ export function applyBrickLine(
   prototypes?: Prototypes,
   materials?: Materials,
 ): void {
-  const fields = line.split("|");
-  applyTransform(fields, node);
-  if (meshTable && prototypes) applyMeshMaterial(fields, meshTable, node, prototypes, materials);
+  applyTransform(line, node);
+  if (meshTable && prototypes) applyMeshMaterial(line, meshTable, node, prototypes, materials);
 }
 
 /**
@@ -153,13 +190,13 @@ export function buildTree(
       buildTree(value, meshNames, prototypes, group);
       continue;
     }
-    const fields = value.split("|");
-    if (fields.length < 4 || fields[3] === "") return;
-    const template = prototypes[meshNames[readIndex(fields[3])]];
+    const read = lineOf(value);
+    if (!read.hasMesh) return;
+    const template = prototypes[meshNames[read.mesh]];
     if (!template) continue;
     const clone = template.clone();
     parent.add(clone);
-    applyTransform(fields, clone);
+    applyTransform(value, clone);
   }
 }
 

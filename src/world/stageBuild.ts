@@ -1,4 +1,5 @@
 import { Object3D, PerspectiveCamera, Vector3 } from "three";
+import { engine } from "../engine/engine";
 import { batchStatic } from "../engine/three/batching";
 import { mergeStatic } from "../engine/three/merging";
 import "../engine/three/nodes";
@@ -94,19 +95,27 @@ export function buildStage(
 
   // What stands still is merged by material (a draw call for all the surroundings), the rest batched. The
   // decorations and ramp pieces are merged each on its own, since each is shown or taken away whole.
+  // Where no frame is drawn, neither would change anything but the cost of a world load.
+  const drawn = engine.world.drawWork;
   buildTree(data.outer, data.outerMesh.mesh, obj3D, stg3D.outerBuilding);
-  mergeStatic(stg3D.outerBuilding);
-  batchStatic(stg3D.outerBuilding);
+  if (drawn) {
+    mergeStatic(stg3D.outerBuilding);
+    batchStatic(stg3D.outerBuilding);
+  }
 
   // With the four groups as the holder's only children, decoration i is the group of key 3 - i.
   buildTree(data.ornamentsJson, data.ornamentsMesh.mesh, obj3D, stg3D.ornamentsPos);
-  for (const group of stg3D.ornamentsPos.children) mergeStatic(group);
-  batchStatic(stg3D.ornamentsPos);
+  if (drawn) {
+    for (const group of stg3D.ornamentsPos.children) mergeStatic(group);
+    batchStatic(stg3D.ornamentsPos);
+  }
   stg3D.ornaments = takeChildren(stg3D.ornamentsPos).reverse();
 
   buildTree(data.rampJson, data.rampMesh.mesh, obj3D, stg3D.rampPos);
-  for (const piece of stg3D.rampPos.children) mergeStatic(piece);
-  batchStatic(stg3D.rampPos);
+  if (drawn) {
+    for (const piece of stg3D.rampPos.children) mergeStatic(piece);
+    batchStatic(stg3D.rampPos);
+  }
   stg3D.ramp = takeChildren(stg3D.rampPos);
 
   return { stg3D, missing, ...buildPathSets(data) };

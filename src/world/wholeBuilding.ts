@@ -1,4 +1,5 @@
 import { Mesh, Object3D } from "three";
+import { engine } from "../engine/engine";
 import { batchMesh, isBatchable } from "../engine/three/batching";
 import { mergeStatic } from "../engine/three/merging";
 import {
@@ -54,6 +55,8 @@ export function buildWholeBuilding(
   materials: Materials,
 ): number {
   const made = buildBrickTree(table, meshTable, house, prototypes, materials);
+  // Where no frame is drawn, fewer draw calls would only cost time.
+  if (!engine.world.drawWork) return made;
   const bricks: Mesh[] = [];
   house.traverse((node) => {
     if (node !== house && isBatchable(node)) bricks.push(node);

@@ -54,7 +54,7 @@ describe.each(WORLD_FACTS.map((f) => [f.title, f] as const))("%s", (_title, fact
     // Read back by the game's own placement, every layer's first brick stands where it was designed.
     for (const [i, k] of keys.entries()) {
       const node = new Object3D();
-      applyTransform(brickJson[k][0].split("|"), node);
+      applyTransform(brickJson[k][0], node);
       expect(node.position.distanceTo(new Vector3(...design.layers[i][0].pos))).toBeLessThan(1e-3);
     }
 

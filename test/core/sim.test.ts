@@ -79,6 +79,21 @@ describe("npm run sim", () => {
     expect(await played(nextDay)).toEqual(second);
   }, 120000);
 
+  it("plays the same game whether or not its frames do the work only drawing needs", async () => {
+    // Past the guide with a crew: long enough to finish worlds, visit the showcase and place decorations.
+    const recordText = JSON.stringify({ ...newUserData(), first: false, guideState: 0, worlds: worldsTable() });
+    const options = { minutes: 10, player: "active", plat: "wx", workers: 12, recordText, now: NOW } as const;
+    const played = async (drawWork: boolean) => {
+      const { samples: _measured, ...result } = await runSim({ ...options, drawWork });
+      return result;
+    };
+    const drawn = await played(true);
+    expect(drawn.errors).toEqual([]);
+    expect(drawn.counters.stagesCompleted).toBeGreaterThan(0);
+    expect(drawn.player.showcaseVisits).toBeGreaterThan(0);
+    expect(await played(false)).toEqual(drawn);
+  }, 120000);
+
   it("collects three days of the sign-in over three runs a day apart, each from the record of the one before", async () => {
     const collected: number[] = [];
     let run: Awaited<ReturnType<typeof runSim>> | null = null;

@@ -75,7 +75,8 @@ export function finishedWorld0(changes: Partial<UserData> = {}): Partial<UserDat
  * controller, as the HUD scene does.
  */
 export function makeShowcase(record: Partial<UserData> = finishedWorld0()): Showcase {
-  const { h, dc, host } = setUpGame({ record: { first: false, ...record } });
+  // Drawn frames: the showcase is there to be seen, whole and in few draw calls.
+  const { h, dc, host } = setUpGame({ record: { first: false, ...record }, drawWork: true });
   h.engine.views.setViewMap({
     views: { GameScene: gameSceneView, StageScene: stageSceneView, OrnamentsDialog: ornamentsDialogView },
   });

@@ -71,6 +71,8 @@ async function boot(): Promise<HeadlessEngine> {
     contentDir: contentRoot,
     storage: new MemoryStorage({ userData: JSON.stringify(record()) }),
     wallStart: Date.UTC(2026, 2, 2, 9),
+    // Drawn frames: the showcase is there to be seen, whole and in few draw calls.
+    drawWork: true,
   });
   startGame(h.engine, {
     serverUrl: server.url,

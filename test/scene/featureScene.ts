@@ -260,6 +260,8 @@ export interface FeatureOptions {
   contentDir?: string;
   /** Epoch ms of the wall clock at the start. */
   now?: number;
+  /** Frames do a drawn frame's work (merged scenery, poses, prints), as in the browser. */
+  drawWork?: boolean;
 }
 
 /** The global set-up every test of the features and dialogs starts from (engine, tables, host, record). */
@@ -268,6 +270,7 @@ export function setUpGame(options: FeatureOptions = {}): { h: HeadlessEngine; dc
   const h = createHeadlessEngine({
     contentDir: options.contentDir ?? "/nonexistent",
     wallStart: options.now ?? Date.UTC(2025, 0, 10, 12),
+    drawWork: options.drawWork,
   });
   h.engine.views.setViewMap({
     views: {

@@ -110,7 +110,11 @@ describe("worlds played one after another", () => {
   });
 
   it("free what a finished world made for itself at the next load: its scenery, shown or not, and its prints", () => {
-    const w = loadSmallWorld({ stage: fortyFiveBricks(), record: { workers: 6, ornament: 0 } });
+    const w = loadSmallWorld({
+      stage: fortyFiveBricks(),
+      record: { workers: 6, ornament: 0 },
+      drawWork: true,
+    });
     // One geometry without groups, so that pieces of it merge; the next world is built with it.
     const cube = game.obj3D!.Cube as Mesh;
     cube.geometry = cube.geometry.clone();

@@ -54,7 +54,7 @@ describe("applyTransform", () => {
     ["30,40,50", [30, -40, -50]],
   ])("rotation %s is read as %j", (rotation, expected) => {
     const node = new Object3D();
-    applyTransform(["0,0,0", rotation, "1"], node);
+    applyTransform(`0,0,0|${rotation}|1`, node);
     const reference = new Object3D();
     reference.rotation.set(
       (expected[0] * Math.PI) / 180,
@@ -72,7 +72,7 @@ describe("applyTransform", () => {
     parent.scale.set(2, 2, 2);
     const node = new Object3D();
     parent.add(node);
-    applyTransform(["-131.8194,1.82135,-230.704", "0,90,0", "1.2,1.2,1.2"], node);
+    applyTransform("-131.8194,1.82135,-230.704|0,90,0|1.2,1.2,1.2", node);
     closeTo(xyz(node.getWorldPosition(new Vector3())), [131.8194, 1.82135, -230.704], 3);
     closeTo(xyz(node.getWorldScale(new Vector3())), [1.2, 1.2, 1.2]);
     const expected = new Object3D();
