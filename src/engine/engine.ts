@@ -109,7 +109,6 @@ export class Engine implements ViewContext, FrameLoop {
     this.device = backend.device;
     this.stage = new Stage({ now: () => this.timer.currTime });
     this.scenes = new SceneManager(this.stage);
-    this.views = new ViewFactory(this.timer);
     dropPendingAwakes();
     forgetTrackedResources();
     this.world = new World3D({
@@ -117,6 +116,7 @@ export class Engine implements ViewContext, FrameLoop {
       renderer: backend.renderer3d,
       headlessDrawWork: backend.headlessDrawWork,
     });
+    this.views = new ViewFactory(this.timer, this.world.drawWork);
     this.loader.registerParser("scene", (bytes) => parseScene(bytes));
     setSkinSizeResolver((skin) => {
       const image = this.loader.getRes<SizedImage>(skin);

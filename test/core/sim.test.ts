@@ -81,7 +81,12 @@ describe("npm run sim", () => {
 
   it("plays the same game whether or not its frames do the work only drawing needs", async () => {
     // Past the guide with a crew: long enough to finish worlds, visit the showcase and place decorations.
-    const recordText = JSON.stringify({ ...newUserData(), first: false, guideState: 0, worlds: worldsTable() });
+    const recordText = JSON.stringify({
+      ...newUserData(),
+      first: false,
+      guideState: 0,
+      worlds: worldsTable(),
+    });
     const options = { minutes: 10, player: "active", plat: "wx", workers: 12, recordText, now: NOW } as const;
     const played = async (drawWork: boolean) => {
       const { samples: _measured, ...result } = await runSim({ ...options, drawWork });

@@ -6,6 +6,9 @@ import { peekSlots } from "./slots";
 const STATE = Symbol("scriptState");
 
 interface ScriptState {
+  /** The script itself and its node, read from here so that the frame loop sees one shape of record. */
+  readonly script: Script;
+  owner: Object3D | null;
   enabled: boolean;
   awoken: boolean;
   started: boolean;
@@ -43,6 +46,8 @@ export class Script {
   owner!: Object3D;
 
   readonly [STATE]: ScriptState = {
+    script: this,
+    owner: null,
     enabled: true,
     awoken: false,
     started: false,
@@ -112,8 +117,8 @@ const runtime = {
   scripts: [] as Script[],
   /** The scripts changed (one added, awoken or destroyed): the phase lists are sorted again. */
   dirty: false,
-  /** Awake scripts by update phase, in the order they were added. */
-  phases: [[], [], []] as Script[][],
+  /** Awake scripts with frame hooks by update phase, in the order they were added. */
+  phases: [[], [], []] as ScriptState[][],
   /** The world whose scripts are running their updates, if any. */
   updating: null as ScriptWorld | null,
   awakeQueue: [] as Script[],
@@ -158,6 +163,7 @@ export function syncLive(script: Script): void {
 
 /** Registers a script just attached to its node; its awake runs at the end of the frame. */
 export function registerScript(script: Script): void {
+  script[STATE].owner = script.owner;
   runtime.scripts.push(script);
   runtime.dirty = true;
   runtime.awakeQueue.push(script);
@@ -206,10 +212,10 @@ export function updateScripts(world: ScriptWorld, dtMs: number): void {
     // Sorted into their phases only when scripts change, so that a frame walks lists it already has;
     // scripts without frame hooks (event handlers only) are not walked at all. Entering and leaving a
     // world still updates their live state (`syncLive`).
-    const phases: Script[][] = [[], [], []];
+    const phases: ScriptState[][] = [[], [], []];
     for (const script of runtime.scripts) {
       const s = script[STATE];
-      if (s.awoken && runsInFrames(script)) phases[s.phase]?.push(script);
+      if (s.awoken && runsInFrames(script)) phases[s.phase]?.push(s);
     }
     runtime.phases = phases;
     runtime.dirty = false;
@@ -219,10 +225,10 @@ export function updateScripts(world: ScriptWorld, dtMs: number): void {
   try {
     for (const list of phases) {
       for (let i = 0, n = list.length; i < n; i++) {
-        const script = list[i];
-        const s = script[STATE];
+        const s = list[i];
         if (s.destroyed) continue;
-        const w = s.enabled ? liveWorldOf(script.owner) : null;
+        const script = s.script;
+        const w = s.enabled && s.owner ? liveWorldOf(s.owner) : null;
         if (w === null) {
           if (s.live) syncLive(script);
           continue;

@@ -23,7 +23,14 @@ export class Animation extends Node2D {
   private looping = false;
   private startedAt = 0;
 
-  constructor(private readonly timer: Timer | null = null) {
+  /**
+   * `drawn`: something draws the views. Where nothing does, a looping pass is not stepped frame by frame
+   * (nobody would see it, and nothing waits for its end); it takes the state of its time when it stops.
+   */
+  constructor(
+    private readonly timer: Timer | null = null,
+    private readonly drawn = true,
+  ) {
     super();
   }
 
@@ -61,11 +68,16 @@ export class Animation extends Node2D {
     this.playing = true;
     this.startedAt = this.timer.currTime;
     this.apply(0);
-    this.timer.frameLoop(1, this, this.step);
+    if (loop && !this.drawn) this.timer.clear(this, this.step);
+    else this.timer.frameLoop(1, this, this.step);
   }
 
   /** Stops where it is. */
   stop(): void {
+    if (this.playing && this.looping && !this.drawn && this.timer) {
+      const duration = this.duration;
+      if (duration > 0) this.apply((this.timer.currTime - this.startedAt) % duration);
+    }
     this.playing = false;
     this.timer?.clear(this, this.step);
   }

@@ -86,7 +86,7 @@ const PANEL_PROPS = { ...BOX_PROPS, vScroll: "boolean", hScroll: "boolean" } as 
 
 interface TypeDef {
   props: Record<string, PropKind>;
-  make(timer: Timer | null): Node2D;
+  make(timer: Timer | null, drawn: boolean): Node2D;
   /** Scene and Dialog roots are built into their class instance, never as children. */
   rootOnly?: boolean;
 }
@@ -139,7 +139,7 @@ const TYPES: Record<string, TypeDef> = {
       autoPlay: "boolean",
       loop: "boolean",
     },
-    make: (timer) => new Animation(timer),
+    make: (timer, drawn) => new Animation(timer, drawn),
   },
 };
 
@@ -285,8 +285,11 @@ export function checkViewMap(json: unknown): string[] {
 export class ViewFactory {
   private views: Record<string, ViewNodeData> = {};
 
-  /** The timer that animations built here play on. */
-  constructor(private readonly timer: Timer | null = null) {}
+  /** The timer that animations built here play on, and whether anything draws the views (see Animation). */
+  constructor(
+    private readonly timer: Timer | null = null,
+    private readonly drawn = true,
+  ) {}
 
   setViewMap(json: unknown): void {
     const problems = checkViewMap(json);
@@ -331,7 +334,7 @@ export class ViewFactory {
   }
 
   private make(data: ViewNodeData): Node2D {
-    const node = TYPES[data.type].make(this.timer);
+    const node = TYPES[data.type].make(this.timer, this.drawn);
     this.fill(node, data);
     return node;
   }

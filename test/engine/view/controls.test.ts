@@ -80,8 +80,8 @@ describe("controls", () => {
 });
 
 describe("Animation", () => {
-  function ani(timer: Timer) {
-    const a = new Animation(timer);
+  function ani(timer: Timer, drawn = true) {
+    const a = new Animation(timer, drawn);
     a.frames = ["f0", "f1", "f2"];
     a.interval = 100;
     a.tracks = {
@@ -121,5 +121,27 @@ describe("Animation", () => {
     a.destroy();
     expect(a.isPlaying).toBe(false);
     expect(() => new Animation().play()).toThrow(/has no timer/);
+  });
+
+  it("where nothing draws it, loops at no cost per frame and stops as a drawn one would", () => {
+    const [drawnTimer, undrawnTimer] = [new Timer(), new Timer()];
+    const [drawn, undrawn] = [ani(drawnTimer), ani(undrawnTimer, false)];
+    for (const [a, timer] of [
+      [drawn, drawnTimer],
+      [undrawn, undrawnTimer],
+    ] as const) {
+      a.play();
+      for (let i = 0; i < 25; i++) timer.update(17);
+    }
+    expect([drawnTimer.pendingCount, undrawnTimer.pendingCount]).toEqual([1, 0]);
+    drawn.stop();
+    undrawn.stop();
+    expect([undrawn.currentSkin, undrawn.scaleX]).toEqual([drawn.currentSkin, drawn.scaleX]);
+    // A single pass still plays to its end, which others wait for.
+    let completes = 0;
+    undrawn.on("complete", null, () => completes++);
+    undrawn.play(false);
+    undrawnTimer.update(400);
+    expect([undrawn.isPlaying, completes]).toEqual([false, 1]);
   });
 });
