@@ -11,8 +11,61 @@ interface Pending {
   delay: number;
   due: number;
   repeat: boolean;
-  /** Still in the pending list (a run earlier in the frame may have cleared it). */
+  /** Still pending (a run earlier in the frame may have cleared it). */
   armed: boolean;
+}
+
+interface LaterCall {
+  owner: unknown;
+  fn: Listener;
+  args: unknown[] | undefined;
+}
+
+/**
+ * Entries by their owner and function, oldest first, so that finding, adding and taking one away cost the
+ * same however many are held.
+ */
+class PairIndex<T extends { owner: unknown; fn: Listener }> {
+  private readonly byOwner = new Map<unknown, Map<Listener, T[]>>();
+
+  first(owner: unknown, fn: Listener): T | undefined {
+    return this.byOwner.get(owner)?.get(fn)?.[0];
+  }
+
+  add(entry: T): void {
+    let byFn = this.byOwner.get(entry.owner);
+    if (!byFn) {
+      byFn = new Map();
+      this.byOwner.set(entry.owner, byFn);
+    }
+    const list = byFn.get(entry.fn);
+    if (list) list.push(entry);
+    else byFn.set(entry.fn, [entry]);
+  }
+
+  delete(entry: T): void {
+    const byFn = this.byOwner.get(entry.owner);
+    const list = byFn?.get(entry.fn);
+    if (!byFn || !list) return;
+    const i = list.indexOf(entry);
+    if (i < 0) return;
+    if (list.length === 1) {
+      byFn.delete(entry.fn);
+      if (byFn.size === 0) this.byOwner.delete(entry.owner);
+    } else list.splice(i, 1);
+  }
+
+  /** Takes away every entry of the owner and returns them. */
+  deleteOwner(owner: unknown): T[] {
+    const byFn = this.byOwner.get(owner);
+    if (!byFn) return [];
+    this.byOwner.delete(owner);
+    return [...byFn.values()].flat();
+  }
+
+  clear(): void {
+    this.byOwner.clear();
+  }
 }
 
 /**
@@ -26,11 +79,14 @@ export class Timer {
   /** Frames counted (stops while paused). */
   currFrame = 0;
   scale = 1;
-  /** In first-armed order: timers are appended when first armed and keep their place when re-armed. */
-  private pending: Pending[] = [];
+  /** In first-armed order: timers join at the end when first armed and keep their place when re-armed. */
+  private readonly pending = new Set<Pending>();
+  private readonly pendingByPair = new PairIndex<Pending>();
   /** The timers due this frame, reused from frame to frame. */
   private readonly due: Pending[] = [];
-  private later: { owner: unknown; fn: Listener; args: unknown[] | undefined }[] = [];
+  /** End-of-frame calls in the order queued. */
+  private later = new Set<LaterCall>();
+  private readonly laterByPair = new PairIndex<LaterCall>();
   private pausedFlag = false;
 
   get paused(): boolean {
@@ -55,48 +111,55 @@ export class Timer {
 
   /** Runs at the end of the current frame; the same owner and function queued twice runs once. */
   callLater(owner: unknown, fn: Listener, args?: unknown[]): void {
-    const existing = this.later.find((c) => c.owner === owner && c.fn === fn);
-    if (existing) existing.args = args;
-    else this.later.push({ owner, fn, args });
+    const existing = this.laterByPair.first(owner, fn);
+    if (existing) {
+      existing.args = args;
+      return;
+    }
+    const call = { owner, fn, args };
+    this.later.add(call);
+    this.laterByPair.add(call);
   }
 
   /** Runs a pending timer of that pair now; a one-shot timer is then gone, a loop stays armed. */
   runNow(owner: unknown, fn: Listener): void {
-    const later = this.later.findIndex((c) => c.owner === owner && c.fn === fn);
-    if (later >= 0) {
-      const [c] = this.later.splice(later, 1);
-      c.fn.apply(c.owner, c.args ?? []);
+    const later = this.laterByPair.first(owner, fn);
+    if (later) {
+      this.removeLater(later);
+      later.fn.apply(later.owner, later.args ?? []);
       return;
     }
-    const t = this.find(owner, fn);
+    const t = this.pendingByPair.first(owner, fn);
     if (!t) return;
     if (!t.repeat) this.remove(t);
     t.fn.apply(t.owner, t.args ?? []);
   }
 
   clear(owner: unknown, fn: Listener): void {
-    const t = this.find(owner, fn);
+    const t = this.pendingByPair.first(owner, fn);
     if (t) this.remove(t);
-    this.later = this.later.filter((c) => !(c.owner === owner && c.fn === fn));
+    for (let c = this.laterByPair.first(owner, fn); c; c = this.laterByPair.first(owner, fn))
+      this.removeLater(c);
   }
 
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
-    this.pending = this.pending.filter((t) => {
-      if (t.owner !== owner) return true;
+    for (const t of this.pendingByPair.deleteOwner(owner)) {
+      this.pending.delete(t);
       t.armed = false;
-      return false;
-    });
-    this.later = this.later.filter((c) => c.owner !== owner);
+    }
+    for (const c of this.laterByPair.deleteOwner(owner)) this.later.delete(c);
   }
 
   /** Timers armed and end-of-frame calls queued, not yet run or cleared. */
   get pendingCount(): number {
-    return this.pending.length + this.later.length;
+    return this.pending.size + this.later.size;
   }
 
   has(owner: unknown, fn: Listener): boolean {
-    return this.find(owner, fn) !== undefined || this.later.some((c) => c.owner === owner && c.fn === fn);
+    return (
+      this.pendingByPair.first(owner, fn) !== undefined || this.laterByPair.first(owner, fn) !== undefined
+    );
   }
 
   pause(): void {
@@ -113,8 +176,10 @@ export class Timer {
     this.currTime += dtMs * this.scale;
     this.currFrame += 1;
     const due = this.due;
+    const frame = this.currFrame;
+    const time = this.currTime + EPSILON;
     for (const t of this.pending) {
-      if (t.due <= (t.byFrame ? this.currFrame : this.currTime + EPSILON)) due.push(t);
+      if (t.due <= (t.byFrame ? frame : time)) due.push(t);
     }
     for (let i = 0; i < due.length; i++) {
       const t = due[i];
@@ -135,9 +200,10 @@ export class Timer {
   /** Runs the end-of-frame calls, including those queued while they run. */
   flushLater(): void {
     let guard = 0;
-    while (this.later.length && guard++ < 1000) {
+    while (this.later.size && guard++ < 1000) {
       const batch = this.later;
-      this.later = [];
+      this.later = new Set();
+      this.laterByPair.clear();
       for (const c of batch) c.fn.apply(c.owner, c.args ?? []);
     }
   }
@@ -158,31 +224,28 @@ export class Timer {
     }
     // A loop of 0 would spin: it runs every frame instead.
     const step = repeat && delay < 1 ? (byFrame ? 1 : 1e-6) : delay;
-    const existing = replace ? this.find(owner, fn) : undefined;
+    const existing = replace ? this.pendingByPair.first(owner, fn) : undefined;
     const now = byFrame ? this.currFrame : this.currTime;
     if (existing) {
-      Object.assign(existing, { byFrame, delay: step, due: now + step, repeat, args });
+      existing.byFrame = byFrame;
+      existing.delay = step;
+      existing.due = now + step;
+      existing.repeat = repeat;
+      existing.args = args;
       return;
     }
-    this.pending.push({
-      owner,
-      fn,
-      args,
-      byFrame,
-      delay: step,
-      due: now + step,
-      repeat,
-      armed: true,
-    });
-  }
-
-  private find(owner: unknown, fn: Listener): Pending | undefined {
-    return this.pending.find((t) => t.owner === owner && t.fn === fn);
+    const t: Pending = { owner, fn, args, byFrame, delay: step, due: now + step, repeat, armed: true };
+    this.pending.add(t);
+    this.pendingByPair.add(t);
   }
 
   private remove(t: Pending): void {
-    const i = this.pending.indexOf(t);
-    if (i >= 0) this.pending.splice(i, 1);
+    if (this.pending.delete(t)) this.pendingByPair.delete(t);
     t.armed = false;
+  }
+
+  private removeLater(c: LaterCall): void {
+    this.later.delete(c);
+    this.laterByPair.delete(c);
   }
 }
