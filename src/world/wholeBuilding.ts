@@ -54,9 +54,9 @@ export function buildWholeBuilding(
   prototypes: Prototypes,
   materials: Materials,
 ): number {
+  // Only ever looked at: where no frame is drawn, it is not built.
+  if (!engine.world.drawWork) return 0;
   const made = buildBrickTree(table, meshTable, house, prototypes, materials);
-  // Where no frame is drawn, fewer draw calls would only cost time.
-  if (!engine.world.drawWork) return made;
   const bricks: Mesh[] = [];
   house.traverse((node) => {
     if (node !== house && isBatchable(node)) bricks.push(node);
