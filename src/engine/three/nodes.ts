@@ -3,7 +3,7 @@ import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js
 import { EventDispatcher, type Listener } from "../events";
 import "./matrices";
 import { trackNode, untrackNode } from "./resources";
-import { registerScript, type Script, type ScriptClass, syncLive } from "./script";
+import { placeChanged, registerScript, type Script, type ScriptClass, syncLive } from "./script";
 import { peekSlots, slotsOf } from "./slots";
 
 declare module "three" {
@@ -117,6 +117,7 @@ function detach(node: Object3D): void {
   const i = list[list.length - 1] === node ? list.length - 1 : list.indexOf(node);
   if (i >= 0) list.splice(i, 1);
   node.parent = null;
+  placeChanged(node);
   node.dispatchEvent({ type: "removed" });
   parent.dispatchEvent({ type: "childremoved", child: node });
 }
@@ -223,6 +224,30 @@ proto.clone = function (this: Object3D, recursive?: boolean) {
 const baseAdd = proto.add;
 proto.add = function (this: Object3D, ...objects: Object3D[]) {
   baseAdd.apply(this, objects);
-  for (const o of objects) trackNode(o);
+  for (const o of objects) {
+    trackNode(o);
+    placeChanged(o);
+  }
   return this;
 };
+
+const baseRemove = proto.remove;
+proto.remove = function (this: Object3D, ...objects: Object3D[]) {
+  baseRemove.apply(this, objects);
+  for (const o of objects) placeChanged(o);
+  return this;
+};
+
+// Shown or hidden, a subtree's scripts may go live or stop: the frame loop looks at them again.
+type Shown = Object3D & { __visible?: boolean };
+Object.defineProperty(proto, "visible", {
+  configurable: true,
+  get(this: Shown) {
+    return this.__visible;
+  },
+  set(this: Shown, value: boolean) {
+    if (this.__visible === value) return;
+    this.__visible = value;
+    placeChanged(this);
+  },
+});

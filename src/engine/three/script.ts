@@ -13,6 +13,13 @@ interface ScriptState {
   awoken: boolean;
   started: boolean;
   live: boolean;
+  /** The world it is live in, as last found. */
+  world: ScriptWorld | null;
+  /**
+   * Its node or a node above it was added, removed or shown or hidden since its place was last looked at:
+   * the frame loop looks again. Otherwise a script not live stays so, and a live one stays in its world.
+   */
+  recheck: boolean;
   destroyed: boolean;
   /** The class's `updatePhase`, read once. */
   readonly phase: number;
@@ -52,6 +59,8 @@ export class Script {
     awoken: false,
     started: false,
     live: false,
+    world: null,
+    recheck: true,
     destroyed: false,
     phase: (this.constructor as typeof Script).updatePhase,
   };
@@ -154,11 +163,21 @@ function liveWorldOf(node: Object3D): ScriptWorld | null {
 export function syncLive(script: Script): void {
   const s = script[STATE];
   if (!s.awoken || s.destroyed) return;
-  const live = s.enabled && liveWorldOf(script.owner) !== null;
+  const world = s.enabled ? liveWorldOf(script.owner) : null;
+  s.world = world;
+  const live = world !== null;
   if (live === s.live) return;
   s.live = live;
   if (live) script.onEnable();
   else script.onDisable();
+}
+
+/** Marks the scripts of a subtree whose place changed (added, removed, shown, hidden) for the frame loop. */
+export function placeChanged(node: Object3D): void {
+  const scripts = peekSlots(node)?.scripts;
+  if (scripts) for (const script of scripts) script[STATE].recheck = true;
+  const children = node.children;
+  for (let i = 0, n = children.length; i < n; i++) placeChanged(children[i]);
 }
 
 /** Registers a script just attached to its node; its awake runs at the end of the frame. */
@@ -227,8 +246,14 @@ export function updateScripts(world: ScriptWorld, dtMs: number): void {
       for (let i = 0, n = list.length; i < n; i++) {
         const s = list[i];
         if (s.destroyed) continue;
+        // Only live scripts and those whose place changed are looked at.
+        if (!s.recheck && (!s.live || s.world !== world)) continue;
         const script = s.script;
-        const w = s.enabled && s.owner ? liveWorldOf(s.owner) : null;
+        let w: ScriptWorld | null;
+        if (s.recheck) {
+          s.recheck = false;
+          w = s.enabled && s.owner ? liveWorldOf(s.owner) : null;
+        } else w = world;
         if (w === null) {
           if (s.live) syncLive(script);
           continue;
