@@ -128,6 +128,50 @@ describe("script lifecycle", () => {
     ]);
   });
 
+  it("follows nodes moved, hidden and shown by three's own calls, at the script's turn in the next frame", () => {
+    const { root, frame } = setup();
+    const holder = named("holder", root);
+    const child = named("child", holder);
+    child.addScript(Probe);
+    const shelf = named("shelf");
+    frame();
+    frame();
+    const step = (label: string, change: () => void) => {
+      change();
+      Probe.log.push(label);
+      frame();
+    };
+    step("hide holder", () => {
+      holder.visible = false;
+    });
+    step("show holder", () => {
+      holder.visible = true;
+    });
+    step("shelve holder", () => shelf.add(holder));
+    step("shelve child alone", () => root.add(child));
+    step("take off", () => child.removeFromParent());
+    step("back under holder, off the world", () => holder.add(child));
+    step("holder back", () => root.add(holder));
+    expect(Probe.log.slice(4)).toEqual([
+      "hide holder",
+      "child.disable",
+      "show holder",
+      "child.enable",
+      "child.update",
+      "shelve holder",
+      "child.disable",
+      "shelve child alone",
+      "child.enable",
+      "child.update",
+      "take off",
+      "child.disable",
+      "back under holder, off the world",
+      "holder back",
+      "child.enable",
+      "child.update",
+    ]);
+  });
+
   it("destroys mid-frame: scripts destroyed by an earlier update do not update", () => {
     const { root, frame } = setup();
     const a = named("a", root);
