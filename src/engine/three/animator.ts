@@ -289,7 +289,16 @@ export class Animator extends Script {
 
   /** Calls one event; false once the handlers changed the state or destroyed the animator. */
   private dispatch(state: State, e: AnimationEvent): boolean {
-    for (const script of [...this.owner.getScripts()]) {
+    const scripts = this.owner.getScripts();
+    // Most events have no handler on most nodes: the list is copied (handlers may change it) only for one.
+    let handled = false;
+    for (let i = 0; i < scripts.length && !handled; i++) {
+      handled =
+        scripts[i] !== this &&
+        typeof (scripts[i] as unknown as Record<string, unknown>)[e.name] === "function";
+    }
+    if (!handled) return true;
+    for (const script of [...scripts]) {
       // Only scripts that have set themselves up are addressed.
       if (script === this || script.destroyed || !script.isAwake) continue;
       const fn = (script as unknown as Record<string, unknown>)[e.name];
