@@ -7,25 +7,14 @@ import { contentRoot } from "../content/index";
 import { sceneJson } from "../content/world/gltf";
 import { TEMPLATE_SCENE_PATH } from "../content/world/names";
 import { Animator } from "../src/engine/three/animator";
+import type { CloudSettings } from "../src/engine/three/particle-cloud";
 import { FootPrintCtrl } from "../src/world/FootPrintCtrl";
 
 /**
  * A kind of particle effect that the game stepped: its resolved fields (times in ms), how often a run of
  * it (frames in a row in which it is stepped, from its cycle's start) began and how long a run lasted.
  */
-export interface EffectOutline {
-  count: number;
-  rate: number;
-  burst: number;
-  lifetime: number;
-  speed: number;
-  spread: number;
-  radius: number;
-  gravity: number;
-  fade: boolean;
-  duration: number;
-  loop: boolean;
-  rgba: number[];
+export interface EffectOutline extends CloudSettings {
   runsPerFrame: number;
   framesPerRun: number;
 }

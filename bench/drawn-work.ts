@@ -3,6 +3,8 @@
 // and how many frames a run lasts (an effect plays when a brick lands, but is only stepped once the brick
 // is back in the scene from its batch), so that the bare loop can be given as much to draw and both
 // sides' counts can be printed side by side.
+
+import type { CloudSettings } from "../src/engine/three/particle-cloud";
 import { ParticleEffect, readParticleConfig } from "../src/engine/three/particles";
 import { FootPrintCtrl } from "../src/world/FootPrintCtrl";
 import type { EffectOutline } from "./bare-scene";
@@ -23,7 +25,7 @@ export interface Survey {
 }
 
 /** The resolved fields of an effect; effects of one kind (the clones of a template) share them. */
-function fieldsOf(effect: ParticleEffect): Omit<EffectOutline, "runsPerFrame" | "framesPerRun"> {
+function fieldsOf(effect: ParticleEffect): CloudSettings {
   const { count, rate, burst, lifetime, speed, spread, radius, gravity, fade, duration, loop, rgba } =
     readParticleConfig(effect.settings);
   return { count, rate, burst, lifetime, speed, spread, radius, gravity, fade, duration, loop, rgba };
