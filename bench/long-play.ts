@@ -1,15 +1,16 @@
-// Headless: the real game played actively for many worlds in one run, as `npm run sim -- --player active`
-// plays it. The cost of a game minute and the memory held late in the run, against the same early on.
+// Headless: the real game played actively for two hours of game time in one run, as
+// `npm run sim -- --player active` plays it. The cost of a game minute and the memory held in the last ten
+// minutes, against the same in the first ten.
 import { buildContent } from "../content/index";
 import { type RunSample, runSim } from "../scripts/sim";
 import type { BenchResult } from "./measure";
 
-/** Game minutes played: about eighty worlds, ten passes through the eight landmarks. */
-const MINUTES = 90;
+/** Game minutes played: two hours, over a hundred worlds, many passes through the eight landmarks. */
+const MINUTES = 120;
 const SAMPLE_MINUTES = 1;
-/** The early window starts once the crew is fully hired (the first worlds are small and lightly manned). */
-const EARLY = [15, 35] as const;
-const LATE = [MINUTES - 20, MINUTES] as const;
+const WINDOW = 10;
+const EARLY = [0, WINDOW] as const;
+const LATE = [MINUTES - WINDOW, MINUTES] as const;
 
 type Figure = "wallMsPerMinute" | "heapMB" | "buffersMB" | "trackedNodes";
 
@@ -34,6 +35,7 @@ export async function run(): Promise<BenchResult[]> {
   const ratio = (figure: Figure) => mean(late, figure) / mean(early, figure);
   const figures = (figure: Figure, digits: number) =>
     `early ${mean(early, figure).toFixed(digits)}, late ${mean(late, figure).toFixed(digits)}`;
+  const wallMs = (w: RunSample[]) => Math.round(mean(w, "wallMsPerMinute"));
   return [
     {
       name: "long active play: wall time per game minute, late / early",
@@ -54,6 +56,20 @@ export async function run(): Promise<BenchResult[]> {
       name: "long active play: buffers outside the heap, late / early",
       ratio: ratio("buffersMB"),
       target: 1.15,
+      notes: [],
+    },
+    {
+      name: "long active play: wall ms per game minute, first ten minutes",
+      ratio: wallMs(early),
+      unit: "ms per game minute",
+      target: null,
+      notes: [],
+    },
+    {
+      name: "long active play: wall ms per game minute, last ten minutes",
+      ratio: wallMs(late),
+      unit: "ms per game minute",
+      target: null,
       notes: [],
     },
   ];

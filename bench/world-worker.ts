@@ -4,7 +4,8 @@ import { performance } from "node:perf_hooks";
 import { parentPort, workerData } from "node:worker_threads";
 import type { Object3D } from "three";
 import { game } from "../src/core/globals";
-import { outline } from "./bare-scene";
+import { type EffectOutline, outline, type SceneOutline, templateFootfalls } from "./bare-scene";
+import { DrawnWorkCounter } from "./drawn-work";
 import { startWorldRun, type WorldRun } from "./game-world";
 
 export interface WorldWorkerData {
@@ -18,6 +19,8 @@ export type WorldRequest =
   | { op: "info" }
   /** Steps `frames` frames; answers the wall milliseconds they took. */
   | { op: "frames"; frames: number }
+  /** Steps `frames` frames counting their drawing work, for the outline's effects; answers the work. */
+  | { op: "survey"; frames: number }
   /** The outline of the 3D world for the bare loop, the walking workers as its walkers. */
   | { op: "outline" };
 
@@ -33,6 +36,8 @@ export interface WorldInfo {
 }
 
 let run: WorldRun;
+const drawn = new DrawnWorkCounter();
+let surveyed: EffectOutline[] = [];
 
 function workers(): Object3D[] {
   return game.scene3D?.children.filter((c) => c.name.startsWith("worker")) ?? [];
@@ -64,15 +69,25 @@ function answer(request: WorldRequest): unknown {
       run.clock.step(request.frames);
       return performance.now() - start;
     }
+    case "survey": {
+      const survey = drawn.survey(() => run.clock.step(1), request.frames);
+      surveyed = survey.effects;
+      return survey.work;
+    }
     case "outline": {
-      const movers = new Set(workers());
-      return run.engine.world.scene.children.map((c) => outline(c, movers));
+      const source = { movers: new Set(workers()), footfalls: templateFootfalls() };
+      const scene: SceneOutline = {
+        nodes: run.engine.world.scene.children.map((c) => outline(c, source)),
+        effects: surveyed,
+      };
+      return scene;
     }
   }
 }
 
 const { id, hud, drawWork } = workerData as WorldWorkerData;
 run = await startWorldRun(id, hud, drawWork);
+drawn.install();
 parentPort!.on("message", (request: WorldRequest) => {
   // Frames run between messages, never during one: the loader's and the server's I/O get their turns.
   setImmediate(() => parentPort!.postMessage(answer(request)));

@@ -16,5 +16,6 @@ declare module "gltf-validator" {
   interface ValidationReport {
     issues: { numErrors: number; numWarnings: number; messages: ValidationMessage[] };
   }
+  export function validateBytes(data: Uint8Array, options?: ValidationOptions): Promise<ValidationReport>;
   export function validateString(json: string, options?: ValidationOptions): Promise<ValidationReport>;
 }

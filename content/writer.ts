@@ -14,6 +14,12 @@ export class ContentWriter {
     this.text(path, JSON.stringify(value));
   }
 
+  /** Text or bytes, as they come. */
+  file(path: string, data: string | Uint8Array): void {
+    if (typeof data === "string") this.text(path, data);
+    else this.binary(path, data);
+  }
+
   binary(path: string, data: Uint8Array): void {
     const full = join(this.root, path);
     mkdirSync(dirname(full), { recursive: true });

@@ -50,6 +50,12 @@ export interface ProjectForm {
 
 const MB = 1024 * 1024;
 
+/**
+ * The game's own bound on the main package, whatever the host allows: the main package is what a player
+ * downloads before the first frame, so it stays small on every host.
+ */
+export const MAIN_PACKAGE_BUDGET = 1.5 * MB;
+
 /** The WeChat-style hosts allow a main package of 4 MB and 30 MB for all packages. */
 const WECHAT_LIMITS: PackageLimits = { main: 4 * MB, total: 30 * MB };
 /** QQ allows 4 MB for the main package and for each sub-package, and 16 MB for all packages. */
@@ -187,12 +193,16 @@ export function formatMB(bytes: number): string {
   return `${(bytes / MB).toFixed(2)} MB`;
 }
 
-/** The sizes as one line, and a failure naming every limit passed. */
+/** The sizes as one line, and a failure naming every limit passed, the game's own bound included. */
 export function checkPackageSizes(plat: string, sizes: PackageSizes, limits: PackageLimits): string {
   const line = `${plat}: main package ${formatMB(sizes.main)}, all packages ${formatMB(sizes.total)}`;
   const over: string[] = [];
   if (sizes.main > limits.main)
     over.push(`the main package is ${formatMB(sizes.main)}, over the host's ${formatMB(limits.main)}`);
+  else if (sizes.main > MAIN_PACKAGE_BUDGET)
+    over.push(
+      `the main package is ${formatMB(sizes.main)}, over the game's own bound of ${formatMB(MAIN_PACKAGE_BUDGET)}`,
+    );
   if (sizes.total > limits.total)
     over.push(
       `all packages together are ${formatMB(sizes.total)}, over the host's ${formatMB(limits.total)}`,

@@ -1,6 +1,8 @@
 import {
   type Accessor,
   Document,
+  Format,
+  GLB_BUFFER,
   type Buffer as GltfBuffer,
   type Material,
   type Mesh,
@@ -151,27 +153,74 @@ class SceneWriter {
   }
 }
 
+/** A scene file as the game ships it: GLB bytes when the scene carries data, else glTF JSON text. */
+export type SceneFile = Uint8Array | string;
+
+const GLB_MAGIC = 0x46546c67; // "glTF"
+const GLB_VERSION = 2;
+const CHUNK_JSON = 0x4e4f534a; // "JSON"
+const CHUNK_BIN = 0x004e4942; // "BIN\0"
+
+/** The chunk body padded to 4 bytes, as GLB requires: the JSON with spaces, the binary with zeros. */
+function padded(body: Uint8Array, fill: number): Uint8Array {
+  const out = new Uint8Array(Math.ceil(body.length / 4) * 4).fill(fill);
+  out.set(body);
+  return out;
+}
+
+/** A GLB container of the JSON and, when there is one, the buffer that its buffer 0 (without a uri) names. */
+function glb(json: object, bin: Uint8Array | null): Uint8Array {
+  const chunks: [number, Uint8Array][] = [
+    [CHUNK_JSON, padded(new TextEncoder().encode(JSON.stringify(json)), 0x20)],
+  ];
+  if (bin) chunks.push([CHUNK_BIN, padded(bin, 0)]);
+  const length = 12 + chunks.reduce((n, [, body]) => n + 8 + body.length, 0);
+  const out = new Uint8Array(length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, GLB_MAGIC, true);
+  view.setUint32(4, GLB_VERSION, true);
+  view.setUint32(8, length, true);
+  let at = 12;
+  for (const [type, body] of chunks) {
+    view.setUint32(at, body.length, true);
+    view.setUint32(at + 4, type, true);
+    out.set(body, at + 8);
+    at += 8 + body.length;
+  }
+  return out;
+}
+
+/** The glTF JSON of a scene file, GLB or text; throws on a file that is neither. */
+export function sceneJson(file: SceneFile): unknown {
+  if (typeof file === "string") return JSON.parse(file);
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  if (
+    file.byteLength < 20 ||
+    view.getUint32(0, true) !== GLB_MAGIC ||
+    view.getUint32(16, true) !== CHUNK_JSON
+  )
+    throw new Error("not a GLB scene");
+  const length = view.getUint32(12, true);
+  return JSON.parse(new TextDecoder().decode(file.subarray(20, 20 + length)));
+}
+
 /**
- * Writes a scene as glTF 2.0 JSON text with its one buffer (if it has data) embedded as base64, so that a
- * scene is a single file. Directional lights go out as KHR_lights_punctual lights on their nodes.
+ * Writes a scene as one file: a scene with data (geometry, clips) as GLB, its one buffer the binary chunk,
+ * so that the data is read as it stands rather than decoded from text; a scene without as glTF 2.0 JSON
+ * text. Directional lights go out as KHR_lights_punctual lights on their nodes.
  */
 export async function writeScene(
   sceneName: string,
   roots: NodeSpec[],
   clips: ClipSpec[] = [],
   extras?: Record<string, unknown>,
-): Promise<string> {
+): Promise<SceneFile> {
   const w = new SceneWriter();
   const scene = w.doc.createScene(sceneName);
   if (extras) scene.setExtras(extras);
   for (const root of roots) scene.addChild(w.node(root));
   for (const clip of clips) w.clip(clip);
-  const { json, resources } = await new NodeIO().writeJSON(w.doc);
-  for (const buffer of json.buffers ?? []) {
-    const data = buffer.uri ? resources[buffer.uri] : undefined;
-    if (!data) continue;
-    buffer.uri = "data:application/octet-stream;base64," + Buffer.from(data).toString("base64");
-  }
+  const { json, resources } = await new NodeIO().writeJSON(w.doc, { format: Format.GLB });
   const lights: unknown[] = [];
   for (const node of json.nodes ?? []) {
     const extras = node.extras as Record<string, unknown> | undefined;
@@ -186,5 +235,6 @@ export async function writeScene(
     json.extensionsUsed = [...(json.extensionsUsed ?? []), "KHR_lights_punctual"];
     json.extensions = { ...(json.extensions ?? {}), KHR_lights_punctual: { lights } };
   }
-  return JSON.stringify(json);
+  const bin = resources[GLB_BUFFER];
+  return bin ? glb(json, bin) : JSON.stringify(json);
 }

@@ -1,5 +1,5 @@
 import { type MeshSpec, ShapeBuilder } from "./geometry";
-import { type ClipSpec, type NodeSpec, writeScene } from "./gltf";
+import { type ClipSpec, type NodeSpec, type SceneFile, writeScene } from "./gltf";
 import { brickMesh, cubeMesh, doorGlassMesh, wood2Mesh, woodMesh } from "./models/bricks";
 import { cityModels } from "./models/city";
 import { effectModels } from "./models/effects";
@@ -62,7 +62,8 @@ export function templateScene(): TemplateScene {
   };
 }
 
-export async function templateSceneText(): Promise<string> {
+/** "brick.ls": the templates with their geometry and clips, as GLB. */
+export function templateSceneFile(): Promise<SceneFile> {
   const scene = templateScene();
   return writeScene("templates", scene.roots, scene.clips);
 }

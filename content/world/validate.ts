@@ -2,6 +2,7 @@ import { rampByBuildingId, rampByWorldIndex } from "../tables/worlds";
 import type { WorldDesign } from "./design";
 import { SCENE_EXTENSIONS } from "./extensions";
 import { MAX_BRICKS, rampLevels, rampRow, WORLD_FACTS, type WorldFacts } from "./facts";
+import { type SceneFile, sceneJson } from "./gltf";
 import type { Vec3 } from "./lines";
 import { RAMP_WIDTH } from "./models/ramp";
 import {
@@ -367,6 +368,7 @@ interface Gltf {
   }[];
   materials?: { name?: string }[];
   accessors?: unknown[];
+  buffers?: { uri?: string }[];
   cameras?: unknown[];
   animations?: { name?: string; extras?: { events?: { time: number; name: string }[] } }[];
 }
@@ -410,10 +412,14 @@ function checkReferences(json: Gltf, p: Problems): void {
     }
 }
 
-export function validateTemplateScene(text: string): string[] {
-  const json = JSON.parse(text) as Gltf;
+export function validateTemplateScene(file: SceneFile): string[] {
+  const json = sceneJson(file) as Gltf;
   const p = new Problems("template scene");
   checkReferences(json, p);
+  p.check(
+    typeof file !== "string" && (json.buffers ?? []).every((b) => b.uri === undefined),
+    "should carry its geometry in the GLB binary chunk, not as text",
+  );
   const roots = json.scenes?.[0]?.nodes ?? [];
   const names = roots.map((i) => json.nodes?.[i]?.name);
   const required = [
@@ -480,8 +486,8 @@ export function validateTemplateScene(text: string): string[] {
   return p.list;
 }
 
-export function validateWorldScene(id: number, text: string): string[] {
-  const json = JSON.parse(text) as Gltf;
+export function validateWorldScene(id: number, file: SceneFile): string[] {
+  const json = sceneJson(file) as Gltf;
   const p = new Problems(`world scene Building-${id}`);
   checkReferences(json, p);
   for (const path of worldNodePaths(id)) p.check(nodeAt(json, path) !== undefined, `lacks "${path}"`);
@@ -528,7 +534,7 @@ function validateUnion(worlds: BuiltWorld[]): string[] {
   return p.list;
 }
 
-export function validateWorlds(worlds: BuiltWorld[], template: string, scenes: string[]): void {
+export function validateWorlds(worlds: BuiltWorld[], template: SceneFile, scenes: SceneFile[]): void {
   const problems = [
     ...worlds.flatMap(validateStage),
     ...validateTemplateScene(template),

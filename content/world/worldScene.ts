@@ -1,6 +1,6 @@
 import { PerspectiveCamera, Vector3 } from "three";
 import type { Theme } from "./design";
-import { type NodeSpec, writeScene } from "./gltf";
+import { type NodeSpec, type SceneFile, writeScene } from "./gltf";
 import type { Vec3 } from "./lines";
 import { CAMERA_FOV, type Site, STAGE_ASPECT } from "./site";
 
@@ -97,6 +97,7 @@ export function worldSceneRoots(id: number, site: Site): NodeSpec[] {
 /** The sky behind each theme, for the renderer's clear colour (the scene's extras `background`). */
 const SKY: Record<Theme, string> = { city: "#9fd3f5", snow: "#c9dcea" };
 
-export function worldSceneText(id: number, site: Site, theme: Theme): Promise<string> {
+/** "Building-<ID>.ls": holders, camera and lights and no data, so glTF JSON text. */
+export function worldSceneFile(id: number, site: Site, theme: Theme): Promise<SceneFile> {
   return writeScene(`stage${id}`, worldSceneRoots(id, site), [], { background: SKY[theme] });
 }

@@ -1,23 +1,24 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { type SceneFile, sceneJson } from "../../content/world/gltf";
 import { checkGltfScenes, gltfProblems } from "../../content/world/gltfCheck";
-import { templateSceneText } from "../../content/world/templateScene";
+import { templateSceneFile } from "../../content/world/templateScene";
 import {
   validateStage,
   validateTemplateScene,
   validateWorldScene,
   validateWorlds,
 } from "../../content/world/validate";
-import { worldSceneText } from "../../content/world/worldScene";
+import { worldSceneFile } from "../../content/world/worldScene";
 import { BUILDING_IDS, type BuiltWorld, buildWorld } from "../../content/world/worlds";
 
 let worlds: BuiltWorld[] = [];
-let template = "";
-let scenes: string[] = [];
+let template: SceneFile = "";
+let scenes: SceneFile[] = [];
 
 beforeAll(async () => {
   worlds = BUILDING_IDS.map(buildWorld);
-  template = await templateSceneText();
-  scenes = await Promise.all(worlds.map((w) => worldSceneText(w.design.facts.id, w.site, w.design.theme)));
+  template = await templateSceneFile();
+  scenes = await Promise.all(worlds.map((w) => worldSceneFile(w.design.facts.id, w.site, w.design.theme)));
 }, 120000);
 
 /** A copy of a built world whose files a case may spoil. */
@@ -31,6 +32,20 @@ function spoiled(id: number, spoil: (w: BuiltWorld) => void): BuiltWorld {
 describe("world content validation", () => {
   it("passes on the generated worlds and scenes", () => {
     expect(() => validateWorlds(worlds, template, scenes)).not.toThrow();
+  });
+
+  it("ships the template scene as GLB, the same bytes on every run, and the world scenes as text", async () => {
+    expect(template).toBeInstanceOf(Uint8Array);
+    const glb = template as Uint8Array;
+    expect(new TextDecoder().decode(glb.subarray(0, 4))).toBe("glTF");
+    expect(Buffer.from(await templateSceneFile()).equals(glb)).toBe(true);
+    expect(scenes.every((s) => typeof s === "string")).toBe(true);
+  });
+
+  it("finds a template scene that carries its geometry as text", () => {
+    const json = sceneJson(template) as any;
+    json.buffers[0].uri = "data:application/octet-stream;base64,AAAA";
+    expect(validateTemplateScene(JSON.stringify(json)).join("\n")).toMatch(/in the GLB binary chunk/);
   });
 
   it.each([
@@ -149,7 +164,7 @@ describe("world content validation", () => {
       /lacks the material "snow christmas young"/,
     ],
   ])("finds %s in the template scene", (_what, spoil, message) => {
-    const json = JSON.parse(template);
+    const json = sceneJson(template) as any;
     spoil(json);
     expect(validateTemplateScene(JSON.stringify(json)).join("\n")).toMatch(message);
   });
@@ -179,7 +194,7 @@ describe("world content validation", () => {
       /uses the extension KHR_materials_emissive_strength/,
     ],
   ])("finds %s in a world scene", (_what, spoil, message) => {
-    const json = JSON.parse(scenes[0]);
+    const json = sceneJson(scenes[0]) as any;
     spoil(json);
     expect(validateWorldScene(worlds[0].design.facts.id, JSON.stringify(json)).join("\n")).toMatch(message);
   });
@@ -189,6 +204,11 @@ describe("world content validation", () => {
       scenes.map((text, i) => [`Building-${worlds[i].design.facts.id}`, text]),
     );
     await expect(checkGltfScenes({ brick: template, ...named })).resolves.toBeUndefined();
+  });
+
+  it("makes the glTF validator name a template scene cut short", async () => {
+    const cut = (template as Uint8Array).slice(0, -1000);
+    expect((await gltfProblems("brick", cut)).join("\n")).toMatch(/brick: GLB_UNEXPECTED_END_OF_CHUNK_DATA/);
   });
 
   it.each([
@@ -205,7 +225,7 @@ describe("world content validation", () => {
       /UNRESOLVED_REFERENCE at \/nodes\/0\/children\/0/,
     ],
   ])("makes the glTF validator name %s", async (_what, spoil, message) => {
-    const json = JSON.parse(scenes[0]);
+    const json = sceneJson(scenes[0]) as any;
     spoil(json);
     expect((await gltfProblems("Building-0", JSON.stringify(json))).join("\n")).toMatch(message);
     await expect(checkGltfScenes({ "Building-0": JSON.stringify(json) })).rejects.toThrow(message);

@@ -11,7 +11,11 @@ export function findChromium(): string {
   for (const candidate of ["/usr/bin/chromium", "/usr/bin/chromium-browser"]) {
     if (existsSync(candidate)) return candidate;
   }
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+  } catch {
+    throw new Error("no chromium found: install Debian's chromium or name one in CHROMIUM_PATH");
+  }
 }
 
 export interface BrowserRun {

@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkPackageSizes, HOST_BUILDS, measurePackages } from "../../scripts/build-host";
+import {
+  checkPackageSizes,
+  HOST_BUILDS,
+  MAIN_PACKAGE_BUDGET,
+  measurePackages,
+} from "../../scripts/build-host";
 
 const MB = 1024 * 1024;
 
@@ -33,6 +38,12 @@ describe("host package sizes", () => {
   it.each([
     ["within both limits", 1.5, 10, null],
     ["with the main package over", 4.5, 10, /the main package is 4.50 MB, over the host's 4.00 MB/],
+    [
+      "with the main package over the game's own bound",
+      1.6,
+      10,
+      /the main package is 1.60 MB, over the game's own bound of 1.50 MB/,
+    ],
     ["with all packages over", 3, 31, /all packages together are 31.00 MB, over the host's 30.00 MB/],
     ["with both over", 5, 40, /main package is 5.00 MB.*; all packages together are 40.00 MB/],
   ])("reports both sizes of a build %s, and fails one over a limit", (_, main, total, failure) => {
@@ -43,6 +54,14 @@ describe("host package sizes", () => {
       expect(check).toThrow(failure);
       expect(check).toThrow(line);
     } else expect(check()).toBe(line);
+  });
+
+  it.each(Object.keys(HOST_BUILDS))("holds the main package of %s to the game's own 1.5 MB", (plat) => {
+    const sizes = (main: number) => ({ main, total: 2 * MB, subpackages: {} });
+    expect(() => checkPackageSizes(plat, sizes(MAIN_PACKAGE_BUDGET), HOST_BUILDS[plat].limits)).not.toThrow();
+    expect(() => checkPackageSizes(plat, sizes(MAIN_PACKAGE_BUDGET + 1), HOST_BUILDS[plat].limits)).toThrow(
+      `host build ${plat} is too large: the main package is 1.50 MB, over the game's own bound of 1.50 MB`,
+    );
   });
 
   it("fails a sub-package over a host's limit for each one, naming it", () => {

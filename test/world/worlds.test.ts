@@ -1,12 +1,13 @@
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Mesh, Object3D } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { rampByWorldIndex, worldsTable } from "../../content/tables/worlds";
 import { loadingDialogView } from "../../content/views-loading";
 import { factsById, rampLevels } from "../../content/world/facts";
 import { worldContent } from "../../content/world/index";
-import { TEMPLATE_SCENE_PATH } from "../../content/world/names";
+import { MESH_KEYS, nodeNameOf, TEMPLATE_SCENE_PATH } from "../../content/world/names";
 import { BUILDING_IDS } from "../../content/world/worlds";
 import { ContentWriter } from "../../content/writer";
 import type { DC } from "../../src/core/dataCenter";
@@ -58,13 +59,30 @@ async function startWorld(id: number) {
   const hud = new HudRecorder();
   (game as { gameScene?: HudTarget }).gameScene = hud;
   openWorldWithoutHud();
-  loadBrick(
-    await parseScene(readFileSync(join(contentDir, TEMPLATE_SCENE_PATH), "utf8")),
-    new ManualScheduler(),
-  );
+  loadBrick(await parseScene(readFileSync(join(contentDir, TEMPLATE_SCENE_PATH))), new ManualScheduler());
   const loaded = await runUntil(h, () => reports.includes("loaded"), 30000);
   return { h, data, hud, loaded, index };
 }
+
+describe("the template scene as shipped", () => {
+  it("is GLB and loads through the engine's loader with every template drawn", async () => {
+    const file = readFileSync(join(contentDir, TEMPLATE_SCENE_PATH));
+    expect(file.subarray(0, 4).toString("latin1")).toBe("glTF");
+    resetGlobals();
+    const h = createHeadlessEngine({ contentDir });
+    let root: Object3D | null = null;
+    h.engine.loader.load<Object3D>(TEMPLATE_SCENE_PATH, "scene", (r) => {
+      root = r;
+    });
+    await h.engine.loader.idle();
+    const scene = root as Object3D | null;
+    expect(scene?.findByPath("Employee/Employee/Employee")).not.toBeNull();
+    for (const key of MESH_KEYS) {
+      const mesh = scene?.findByPath(nodeNameOf(key)) as Mesh | null;
+      expect(mesh?.geometry.getAttribute("position").count, key).toBeGreaterThan(0);
+    }
+  });
+});
 
 describe.each(BUILDING_IDS.map((id) => [factsById(id).title, id] as const))("%s", (_title, id) => {
   it("is built by a full crew from the first brick to the stage end", async () => {

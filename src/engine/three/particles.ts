@@ -1,5 +1,6 @@
 import { BufferAttribute, BufferGeometry, Color, type Object3D, Points, PointsMaterial } from "three";
 import { seededRandom } from "../random";
+import { ParticleCloud } from "./particle-cloud";
 import { trackTree } from "./resources";
 import { drawWorkWanted, Script } from "./script";
 
@@ -98,14 +99,7 @@ export class ParticleEffect extends Script {
   private config: ParticleConfig = {};
   private s: Settings = readParticleConfig({});
   private points: Points<BufferGeometry, PointsMaterial> | null = null;
-  private rand = seededRandom(1);
-  private pos = new Float32Array(0);
-  private vel = new Float32Array(0);
-  private age = new Float32Array(0);
-  private alive = 0;
-  private cycleTime = 0;
-  private emitCarry = 0;
-  private emitting = false;
+  private cloud = new ParticleCloud(this.s, seededRandom(1));
   private playing = false;
 
   /** Sets the effect up from content's fields; stops it if it was playing. */
@@ -113,11 +107,8 @@ export class ParticleEffect extends Script {
     this.config = { ...config };
     this.s = readParticleConfig(config);
     this.stop();
-    this.rand = seededRandom(this.s.seed);
+    this.cloud = new ParticleCloud(this.s, seededRandom(this.s.seed));
     const n = this.s.count;
-    this.pos = new Float32Array(n * 3);
-    this.vel = new Float32Array(n * 3);
-    this.age = new Float32Array(n);
     this.releasePoints();
     const geometry = new BufferGeometry();
     geometry.setAttribute("position", new BufferAttribute(new Float32Array(n * 3), 3));
@@ -143,7 +134,7 @@ export class ParticleEffect extends Script {
 
   /** Particles alive now. */
   get aliveCount(): number {
-    return this.alive;
+    return this.cloud.alive;
   }
 
   /** Fields the effect was configured with. */
@@ -155,15 +146,13 @@ export class ParticleEffect extends Script {
   play(): void {
     if (!this.points) this.configure(this.config);
     this.playing = true;
-    this.startCycle();
+    this.cloud.startCycle();
   }
 
   /** Ends emission and clears every particle at once. */
   stop(): void {
     this.playing = false;
-    this.emitting = false;
-    this.alive = 0;
-    this.emitCarry = 0;
+    this.cloud.clear();
     this.draw();
   }
 
@@ -174,7 +163,8 @@ export class ParticleEffect extends Script {
 
   override onUpdate(dtMs: number): void {
     if (!this.playing) return;
-    this.step(Math.max(0, dtMs));
+    this.cloud.step(Math.max(0, dtMs));
+    if (this.cloud.done) this.playing = false;
     this.draw(drawWorkWanted());
   }
 
@@ -199,98 +189,17 @@ export class ParticleEffect extends Script {
     points.destroy();
   }
 
-  private startCycle(): void {
-    this.cycleTime = 0;
-    this.emitCarry = 0;
-    this.emitting = true;
-    this.emit(this.s.burst);
-  }
-
-  private step(dtMs: number): void {
-    const s = this.s;
-    const dt = dtMs / 1000;
-    // Age and move the living; the dead swap out so the living stay packed at the front.
-    for (let i = 0; i < this.alive; ) {
-      this.age[i] += dtMs;
-      if (this.age[i] >= s.lifetime) {
-        this.swapOut(i);
-        continue;
-      }
-      const k = i * 3;
-      this.vel[k + 1] -= s.gravity * dt;
-      this.pos[k] += this.vel[k] * dt;
-      this.pos[k + 1] += this.vel[k + 1] * dt;
-      this.pos[k + 2] += this.vel[k + 2] * dt;
-      i++;
-    }
-    if (this.emitting) {
-      // A looping effect without a duration is one endless cycle.
-      const endless = s.loop && s.duration <= 0;
-      const span = endless ? dtMs : Math.min(dtMs, Math.max(0, s.duration - this.cycleTime));
-      this.emitCarry += (s.rate * span) / 1000;
-      const n = Math.floor(this.emitCarry + 1e-9);
-      this.emitCarry = Math.max(0, this.emitCarry - n);
-      this.emit(n);
-      this.cycleTime += dtMs;
-      if (!endless && this.cycleTime >= s.duration) {
-        if (s.loop) this.startCycle();
-        else this.emitting = false;
-      }
-    }
-    if (!this.emitting && this.alive === 0) this.playing = false;
-  }
-
-  private emit(n: number): void {
-    const s = this.s;
-    const cosSpread = Math.cos((s.spread / 2) * (Math.PI / 180));
-    for (let j = 0; j < n && this.alive < s.count; j++) {
-      const i = this.alive++;
-      const k = i * 3;
-      // A direction uniformly spread over the cone's cap.
-      const y = 1 - this.rand() * (1 - cosSpread);
-      const ring = Math.sqrt(Math.max(0, 1 - y * y));
-      const phi = this.rand() * Math.PI * 2;
-      const x = ring * Math.cos(phi);
-      const z = ring * Math.sin(phi);
-      const r = s.radius * Math.cbrt(this.rand());
-      this.vel[k] = x * s.speed;
-      this.vel[k + 1] = y * s.speed;
-      this.vel[k + 2] = z * s.speed;
-      this.pos[k] = x * r;
-      this.pos[k + 1] = y * r;
-      this.pos[k + 2] = z * r;
-      this.age[i] = 0;
-    }
-  }
-
-  private swapOut(i: number): void {
-    const last = --this.alive;
-    if (i === last) return;
-    this.age[i] = this.age[last];
-    this.pos.copyWithin(i * 3, last * 3, last * 3 + 3);
-    this.vel.copyWithin(i * 3, last * 3, last * 3 + 3);
-  }
-
   /** Puts the living particles in the points' buffers (`fill` false: only how many are drawn). */
   private draw(fill = true): void {
     const points = this.points;
     if (!points) return;
-    points.geometry.setDrawRange(0, this.alive);
-    points.visible = this.alive > 0;
+    const alive = this.cloud.alive;
+    points.geometry.setDrawRange(0, alive);
+    points.visible = alive > 0;
     if (!fill) return;
     const position = points.geometry.getAttribute("position") as BufferAttribute;
     const color = points.geometry.getAttribute("color") as BufferAttribute;
-    const [r, g, b, a] = this.s.rgba;
-    const out = position.array as Float32Array;
-    const col = color.array as Float32Array;
-    out.set(this.pos.subarray(0, this.alive * 3));
-    for (let i = 0; i < this.alive; i++) {
-      const k = i * 4;
-      col[k] = r;
-      col[k + 1] = g;
-      col[k + 2] = b;
-      col[k + 3] = this.s.fade ? a * (1 - this.age[i] / this.s.lifetime) : a;
-    }
+    this.cloud.write(position.array as Float32Array, color.array as Float32Array);
     position.needsUpdate = true;
     color.needsUpdate = true;
   }
