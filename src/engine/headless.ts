@@ -42,6 +42,8 @@ export interface HeadlessEngine {
   device: HeadlessDevice;
   /** Files being read and requests being answered. */
   ioPending(): number;
+  /** Resolves when a file or an answer arrives (or within a millisecond, where the client can't tell). */
+  ioProgress(): Promise<void>;
 }
 
 /**
@@ -84,10 +86,19 @@ export function createHeadlessEngine(options: HeadlessOptions): HeadlessEngine {
   if (options.install !== false) setEngine(engine);
   engine.start();
   const ioPending = () => loader.pending + (http.pending ?? 0);
-  return { engine, clock, storage, sound, device, ioPending };
+  const ioProgress = () =>
+    new Promise<void>((resolve) => {
+      const fallback = setTimeout(resolve, 1);
+      const arrived = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      if (loader.pending > 0) loader.nextDelivery().then(arrived);
+      if (http.pending && http.nextAnswer) http.nextAnswer().then(arrived);
+    });
+  return { engine, clock, storage, sound, device, ioPending, ioProgress };
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -101,7 +112,7 @@ export async function settleIo(h: HeadlessEngine, wallDeadline = Number.POSITIVE
     if (h.clock.waits.overdue) {
       h.clock.step(1);
       await turn();
-    } else await sleep(1);
+    } else await h.ioProgress();
   }
 }
 

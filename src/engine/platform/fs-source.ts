@@ -1,10 +1,12 @@
-import { readFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
 import { isAbsolute, join, relative, resolve } from "node:path";
 import type { ByteSource } from "./byte-source";
 
 /**
  * Headless: files under the content directory. A load address is outside input to the file system, so
- * anything that could leave the directory is refused rather than resolved.
+ * anything that could leave the directory is refused rather than resolved. Files are read at once (a
+ * local file is there or not): the answer still comes later, as every load's does, and a run spends no
+ * real time waiting on the disk's threads.
  */
 export class FsByteSource implements ByteSource {
   private readonly root: string;
@@ -15,7 +17,8 @@ export class FsByteSource implements ByteSource {
 
   async read(url: string, signal: AbortSignal): Promise<Uint8Array> {
     const file = resolveContentPath(this.root, url);
-    const data = await readFile(file, { signal });
+    signal.throwIfAborted();
+    const data = readFileSync(file);
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   }
 }

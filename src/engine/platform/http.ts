@@ -36,6 +36,8 @@ export interface HttpClient {
   request(request: HttpRequest, callback: HttpCallback): void;
   /** Requests sent and not answered yet, where the client can tell. */
   readonly pending?: number;
+  /** Resolves at the next answer (or time-out), or at once when nothing is out, where the client can tell. */
+  nextAnswer?(): Promise<void>;
 }
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -53,6 +55,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly scheduler: Scheduler;
   private readonly defaultTimeoutMs: number;
   private unanswered = 0;
+  private answerWaiters: (() => void)[] = [];
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -64,6 +67,11 @@ export class FetchHttpClient implements HttpClient {
     return this.unanswered;
   }
 
+  nextAnswer(): Promise<void> {
+    if (this.unanswered === 0) return Promise.resolve();
+    return new Promise((resolve) => this.answerWaiters.push(resolve));
+  }
+
   request(request: HttpRequest, callback: HttpCallback): void {
     const abort = new AbortController();
     this.unanswered++;
@@ -71,7 +79,12 @@ export class FetchHttpClient implements HttpClient {
       timeoutMs: request.timeoutMs ?? this.defaultTimeoutMs,
       scheduler: this.scheduler,
       onTimeout: () => abort.abort(),
-      onAnswer: () => this.unanswered--,
+      onAnswer: () => {
+        this.unanswered--;
+        const waiters = this.answerWaiters;
+        this.answerWaiters = [];
+        for (const resolve of waiters) resolve();
+      },
     });
     const { method, headers } = requestShape(request);
     const send = async () => {

@@ -80,6 +80,7 @@ export class Loader {
   private readonly queue: Request[] = [];
   private flushQueued = false;
   private idleWaiters: (() => void)[] = [];
+  private deliveryWaiters: (() => void)[] = [];
 
   constructor(deps: LoaderDeps) {
     this.source = deps.source;
@@ -163,6 +164,12 @@ export class Loader {
   /** Requests not completed yet. */
   get pending(): number {
     return this.queue.length;
+  }
+
+  /** Resolves at the next completion of a request, or at once when none is out. */
+  nextDelivery(): Promise<void> {
+    if (this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.deliveryWaiters.push(resolve));
   }
 
   /** Resolves once every request made so far, and any made meanwhile, has completed. */
@@ -274,6 +281,9 @@ export class Loader {
         });
       }
     }
+    const delivered = this.deliveryWaiters;
+    this.deliveryWaiters = [];
+    for (const resolve of delivered) resolve();
     if (this.queue.length === 0) {
       const waiters = this.idleWaiters;
       this.idleWaiters = [];
