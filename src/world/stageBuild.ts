@@ -95,10 +95,11 @@ export function buildStage(
 
   // What stands still is merged by material (a draw call for all the surroundings), the rest batched. The
   // decorations and ramp pieces are merged each on its own, since each is shown or taken away whole.
-  // Where no frame is drawn, neither would change anything but the cost of a world load.
+  // Where no frame is drawn, neither would change anything but the cost of a world load; nor would the
+  // surroundings, which are only ever looked at.
   const drawn = engine.world.drawWork;
-  buildTree(data.outer, data.outerMesh.mesh, obj3D, stg3D.outerBuilding);
   if (drawn) {
+    buildTree(data.outer, data.outerMesh.mesh, obj3D, stg3D.outerBuilding);
     mergeStatic(stg3D.outerBuilding);
     batchStatic(stg3D.outerBuilding);
   }
