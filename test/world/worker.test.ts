@@ -163,10 +163,11 @@ describe("the worker cycle", () => {
 });
 
 describe("footprints", () => {
+  // Prints are left only where frames are drawn.
   const alpha = (node: Object3D) => ((node as Mesh).material as Material).opacity;
 
   it("each print fades on its own: the newest at 1, the one before at 0.5, older ones gone", () => {
-    const w = oneWorker(1);
+    const w = oneWorker(1, undefined, { drawWork: true });
     const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
     const [first, second] = prints._tmpFTL;
     expect((first as Mesh).material).not.toBe((second as Mesh).material);
@@ -180,7 +181,7 @@ describe("footprints", () => {
   });
 
   it("every print of a worker goes transparent when the worker goes", () => {
-    const w = oneWorker(1);
+    const w = oneWorker(1, undefined, { drawWork: true });
     const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
     prints.footStepR();
     const placed = prints._tmpFTR[1];
@@ -189,7 +190,7 @@ describe("footprints", () => {
   });
 
   it("prints of two workers cloned from one template never share a material", () => {
-    const w = oneWorker(1);
+    const w = oneWorker(1, undefined, { drawWork: true });
     const other = game.employee!.clone();
     w.scene.add(other);
     other.addScript(WorkerCtrl);

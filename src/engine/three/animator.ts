@@ -170,6 +170,11 @@ export class Animator extends Script {
     const state = this.states.get(name);
     if (!state) return false;
     if (state === this.current && normalizedTime === undefined) return true;
+    // Where nothing draws the nodes, the mixer that would pose them is left alone: time and events go on.
+    if (!drawWorkWanted()) {
+      this.enter(state, null, normalizedTime);
+      return true;
+    }
     const action = this.actionOf(state);
     this.mixer!.stopAllAction();
     action.reset();
@@ -206,10 +211,9 @@ export class Animator extends Script {
   }
 
   override onUpdate(dtMs: number): void {
-    if (!this.mixer) return;
     const dt = dtMs / 1000;
     // Where nothing draws the nodes, posing them would be work nobody sees; time and events go on.
-    if (drawWorkWanted()) this.mixer.update(dt);
+    if (this.mixer && drawWorkWanted()) this.mixer.update(dt);
     const state = this.current;
     if (!state || this.speedValue <= 0 || dt <= 0) return;
     const from = this.time;
@@ -256,9 +260,9 @@ export class Animator extends Script {
     return state.action;
   }
 
-  private enter(state: State, action: AnimationAction, normalizedTime: number | undefined): void {
+  private enter(state: State, action: AnimationAction | null, normalizedTime: number | undefined): void {
     const t = (normalizedTime ?? 0) * state.clip.duration;
-    action.time = t;
+    if (action) action.time = t;
     this.current = state;
     this.time = t;
   }

@@ -130,6 +130,8 @@ const runtime = {
   phases: [[], [], []] as ScriptState[][],
   /** The world whose scripts are running their updates, if any. */
   updating: null as ScriptWorld | null,
+  /** The world made last: the one a game runs in, between updates too. */
+  latest: null as ScriptWorld | null,
   awakeQueue: [] as Script[],
   timer: null as Timer | null,
 };
@@ -219,6 +221,7 @@ export function attachScriptTimer(timer: Timer): void {
 
 export function registerWorld(world: ScriptWorld): void {
   (world.scene as WorldScene).__scriptWorld = world;
+  runtime.latest = world;
 }
 
 /**
@@ -276,7 +279,10 @@ export function updateScripts(world: ScriptWorld, dtMs: number): void {
   }
 }
 
-/** Whether the world whose scripts are being updated wants a drawn frame's work done (true outside one). */
+/**
+ * Whether the world whose scripts are being updated wants a drawn frame's work done; between updates, the
+ * world made last (true without one).
+ */
 export function drawWorkWanted(): boolean {
-  return runtime.updating?.drawWork !== false;
+  return (runtime.updating ?? runtime.latest)?.drawWork !== false;
 }
