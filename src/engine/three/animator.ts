@@ -8,7 +8,7 @@ import {
   type Object3D,
   PropertyBinding,
 } from "three";
-import { drawWorkWanted, Script } from "./script";
+import { drawWorkWanted, Script, scriptsGeneration } from "./script";
 
 /** An animation event of a clip (stored in the clip's extras as `events`). */
 export interface AnimationEvent {
@@ -41,6 +41,9 @@ interface State {
   loop: boolean;
   events: AnimationEvent[];
   action: AnimationAction | null;
+  /** Whether a script of the node handles one of the events, as of the scripts' generation `heardAt`. */
+  heard: boolean;
+  heardAt: number;
 }
 
 /** Valid events of a clip's extras, in time order. */
@@ -159,6 +162,8 @@ export class Animator extends Script {
         ? readAnimationEvents(options.events)
         : readAnimationEvents(clip.userData?.events),
       action: null,
+      heard: false,
+      heardAt: -1,
     });
   }
 
@@ -273,7 +278,7 @@ export class Animator extends Script {
    */
   private fireEvents(state: State, from: number, to: number): void {
     const d = state.clip.duration;
-    if (d <= 0) return;
+    if (d <= 0 || !this.heard(state)) return;
     if (!state.loop) {
       for (const e of state.events) {
         const hit = e.time >= from && (e.time < to || (to >= d && e.time <= d && from < d));
@@ -289,6 +294,21 @@ export class Animator extends Script {
         if (t >= from && t < to && !this.dispatch(state, e)) return;
       }
     }
+  }
+
+  /** Whether any other script of the node has a handler of one of the state's events. */
+  private heard(state: State): boolean {
+    const generation = scriptsGeneration();
+    if (state.heardAt === generation) return state.heard;
+    const scripts = this.owner.getScripts();
+    state.heard = state.events.some((e) =>
+      scripts.some(
+        (script) =>
+          script !== this && typeof (script as unknown as Record<string, unknown>)[e.name] === "function",
+      ),
+    );
+    state.heardAt = generation;
+    return state.heard;
   }
 
   /** Calls one event; false once the handlers changed the state or destroyed the animator. */

@@ -89,7 +89,7 @@ export class Script {
     const s = this[STATE];
     if (s.destroyed) return;
     s.destroyed = true;
-    runtime.dirty = true;
+    scriptsChanged();
     detachScript(this);
     if (!s.awoken) return;
     if (s.live) {
@@ -121,11 +121,23 @@ function detachScript(script: Script): void {
   if (i >= 0) list.splice(i, 1);
 }
 
+function scriptsChanged(): void {
+  runtime.dirty = true;
+  runtime.generation++;
+}
+
+/** Changes whenever a script is added, awoken or destroyed anywhere. */
+export function scriptsGeneration(): number {
+  return runtime.generation;
+}
+
 /** Process-wide script bookkeeping: every script added and not destroyed, and those waiting for their awake. */
 const runtime = {
   scripts: [] as Script[],
   /** The scripts changed (one added, awoken or destroyed): the phase lists are sorted again. */
   dirty: false,
+  /** Counts those changes, for whoever keeps what it found out about the scripts on a node. */
+  generation: 0,
   /** Awake scripts with frame hooks by update phase, in the order they were added. */
   phases: [[], [], []] as ScriptState[][],
   /** The world whose scripts are running their updates, if any. */
@@ -186,7 +198,7 @@ export function placeChanged(node: Object3D): void {
 export function registerScript(script: Script): void {
   script[STATE].owner = script.owner;
   runtime.scripts.push(script);
-  runtime.dirty = true;
+  scriptsChanged();
   runtime.awakeQueue.push(script);
   runtime.timer?.callLater(runtime, flushAwake);
 }
@@ -206,7 +218,7 @@ function flushAwake(): void {
       const s = script[STATE];
       if (s.destroyed) continue;
       s.awoken = true;
-      runtime.dirty = true;
+      scriptsChanged();
       script.onAwake();
       syncLive(script);
     }
