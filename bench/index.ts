@@ -7,6 +7,7 @@ import * as engineFrame from "./engine-frame";
 import * as hudFrame from "./hud-frame";
 import * as longPlay from "./long-play";
 import type { BenchResult } from "./measure";
+import * as timers from "./timers";
 import * as worldFrame from "./world-frame";
 import * as worldSpeed from "./world-speed";
 
@@ -16,6 +17,7 @@ const benches: Record<
   { run: () => BenchResult | BenchResult[] | Promise<BenchResult | BenchResult[]> }
 > = {
   "engine-frame": engineFrame,
+  timers,
   "world-speed": worldSpeed,
   "world-frame": worldFrame,
   "hud-frame": hudFrame,

@@ -12,59 +12,107 @@ interface Pending {
   due: number;
   repeat: boolean;
   /** Still pending (a run earlier in the frame may have cleared it). */
-  armed: boolean;
+  listed: boolean;
+  prev: Pending | null;
+  next: Pending | null;
 }
 
 interface LaterCall {
   owner: unknown;
   fn: Listener;
   args: unknown[] | undefined;
+  listed: boolean;
+  prev: LaterCall | null;
+  next: LaterCall | null;
 }
 
 /**
- * Entries by their owner and function, oldest first, so that finding, adding and taking one away cost the
- * same however many are held.
+ * Entries by their owner and function, oldest first. An owner that can hold them keeps its own entries
+ * (under a key of this index), so that finding, adding and taking one away cost the same however many
+ * other owners have entries; other owners (null, numbers, frozen objects) are kept in a map.
  */
 class PairIndex<T extends { owner: unknown; fn: Listener }> {
-  private readonly byOwner = new Map<unknown, Map<Listener, T[]>>();
+  private readonly slot = Symbol("timer entries");
+  private readonly others = new Map<unknown, T[]>();
+
+  private listOf(owner: unknown, create: boolean): T[] | undefined {
+    if ((typeof owner === "object" && owner !== null) || typeof owner === "function") {
+      const holder = owner as Record<symbol, T[] | undefined>;
+      let list = holder[this.slot];
+      if (list === undefined && create && Object.isExtensible(owner)) {
+        list = [];
+        holder[this.slot] = list;
+      }
+      if (list !== undefined || Object.isExtensible(owner)) return list;
+    }
+    let list = this.others.get(owner);
+    if (list === undefined && create) {
+      list = [];
+      this.others.set(owner, list);
+    }
+    return list;
+  }
 
   first(owner: unknown, fn: Listener): T | undefined {
-    return this.byOwner.get(owner)?.get(fn)?.[0];
+    const list = this.listOf(owner, false);
+    if (list) for (const entry of list) if (entry.fn === fn) return entry;
+    return undefined;
   }
 
   add(entry: T): void {
-    let byFn = this.byOwner.get(entry.owner);
-    if (!byFn) {
-      byFn = new Map();
-      this.byOwner.set(entry.owner, byFn);
-    }
-    const list = byFn.get(entry.fn);
-    if (list) list.push(entry);
-    else byFn.set(entry.fn, [entry]);
+    this.listOf(entry.owner, true)!.push(entry);
   }
 
   delete(entry: T): void {
-    const byFn = this.byOwner.get(entry.owner);
-    const list = byFn?.get(entry.fn);
-    if (!byFn || !list) return;
-    const i = list.indexOf(entry);
+    const list = this.listOf(entry.owner, false);
+    const i = list ? list.indexOf(entry) : -1;
     if (i < 0) return;
-    if (list.length === 1) {
-      byFn.delete(entry.fn);
-      if (byFn.size === 0) this.byOwner.delete(entry.owner);
-    } else list.splice(i, 1);
+    list!.splice(i, 1);
+    if (list!.length === 0) this.others.delete(entry.owner);
   }
 
   /** Takes away every entry of the owner and returns them. */
   deleteOwner(owner: unknown): T[] {
-    const byFn = this.byOwner.get(owner);
-    if (!byFn) return [];
-    this.byOwner.delete(owner);
-    return [...byFn.values()].flat();
+    const list = this.listOf(owner, false);
+    if (!list || list.length === 0) return [];
+    const taken = list.splice(0);
+    this.others.delete(owner);
+    return taken;
+  }
+}
+
+/** A list in the order entries joined, taking one out where it stands. */
+class JoinOrder<T extends { prev: T | null; next: T | null; listed: boolean }> {
+  private head: T | null = null;
+  private tail: T | null = null;
+  size = 0;
+
+  add(entry: T): void {
+    entry.prev = this.tail;
+    entry.next = null;
+    if (this.tail) this.tail.next = entry;
+    else this.head = entry;
+    this.tail = entry;
+    entry.listed = true;
+    this.size++;
   }
 
-  clear(): void {
-    this.byOwner.clear();
+  delete(entry: T): boolean {
+    if (!entry.listed) return false;
+    if (entry.prev) entry.prev.next = entry.next;
+    else this.head = entry.next;
+    if (entry.next) entry.next.prev = entry.prev;
+    else this.tail = entry.prev;
+    entry.prev = null;
+    entry.next = null;
+    entry.listed = false;
+    this.size--;
+    return true;
+  }
+
+  /** Calls `fn` for each entry in order; entries taken out meanwhile are passed over. */
+  forEach(fn: (entry: T) => void): void {
+    for (let e = this.head; e !== null; e = e.next) fn(e);
   }
 }
 
@@ -80,12 +128,12 @@ export class Timer {
   currFrame = 0;
   scale = 1;
   /** In first-armed order: timers join at the end when first armed and keep their place when re-armed. */
-  private readonly pending = new Set<Pending>();
+  private readonly pending = new JoinOrder<Pending>();
   private readonly pendingByPair = new PairIndex<Pending>();
   /** The timers due this frame, reused from frame to frame. */
   private readonly due: Pending[] = [];
   /** End-of-frame calls in the order queued. */
-  private later = new Set<LaterCall>();
+  private later = new JoinOrder<LaterCall>();
   private readonly laterByPair = new PairIndex<LaterCall>();
   private pausedFlag = false;
 
@@ -116,7 +164,7 @@ export class Timer {
       existing.args = args;
       return;
     }
-    const call = { owner, fn, args };
+    const call: LaterCall = { owner, fn, args, listed: false, prev: null, next: null };
     this.later.add(call);
     this.laterByPair.add(call);
   }
@@ -144,10 +192,7 @@ export class Timer {
 
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
-    for (const t of this.pendingByPair.deleteOwner(owner)) {
-      this.pending.delete(t);
-      t.armed = false;
-    }
+    for (const t of this.pendingByPair.deleteOwner(owner)) this.pending.delete(t);
     for (const c of this.laterByPair.deleteOwner(owner)) this.later.delete(c);
   }
 
@@ -178,13 +223,13 @@ export class Timer {
     const due = this.due;
     const frame = this.currFrame;
     const time = this.currTime + EPSILON;
-    for (const t of this.pending) {
+    this.pending.forEach((t) => {
       if (t.due <= (t.byFrame ? frame : time)) due.push(t);
-    }
+    });
     for (let i = 0; i < due.length; i++) {
       const t = due[i];
       // A timer run earlier this frame may have cleared or re-armed this one.
-      if (!t.armed) continue;
+      if (!t.listed) continue;
       const now = t.byFrame ? this.currFrame : this.currTime + EPSILON;
       if (t.due > now) continue;
       if (t.repeat) {
@@ -202,9 +247,11 @@ export class Timer {
     let guard = 0;
     while (this.later.size && guard++ < 1000) {
       const batch = this.later;
-      this.later = new Set();
-      this.laterByPair.clear();
-      for (const c of batch) c.fn.apply(c.owner, c.args ?? []);
+      this.later = new JoinOrder();
+      const calls: LaterCall[] = [];
+      batch.forEach((c) => calls.push(c));
+      for (const c of calls) this.laterByPair.delete(c);
+      for (const c of calls) c.fn.apply(c.owner, c.args ?? []);
     }
   }
 
@@ -234,14 +281,24 @@ export class Timer {
       existing.args = args;
       return;
     }
-    const t: Pending = { owner, fn, args, byFrame, delay: step, due: now + step, repeat, armed: true };
+    const t: Pending = {
+      owner,
+      fn,
+      args,
+      byFrame,
+      delay: step,
+      due: now + step,
+      repeat,
+      listed: false,
+      prev: null,
+      next: null,
+    };
     this.pending.add(t);
     this.pendingByPair.add(t);
   }
 
   private remove(t: Pending): void {
     if (this.pending.delete(t)) this.pendingByPair.delete(t);
-    t.armed = false;
   }
 
   private removeLater(c: LaterCall): void {
