@@ -110,9 +110,14 @@ class JoinOrder<T extends { prev: T | null; next: T | null; listed: boolean }> {
     return true;
   }
 
-  /** Calls `fn` for each entry in order; entries taken out meanwhile are passed over. */
-  forEach(fn: (entry: T) => void): void {
-    for (let e = this.head; e !== null; e = e.next) fn(e);
+  /** The first entry; each one's `next` leads on. */
+  get first(): T | null {
+    return this.head;
+  }
+
+  /** The entries in order (read it through before changing the list). */
+  *[Symbol.iterator](): IterableIterator<T> {
+    for (let e = this.head; e !== null; e = e.next) yield e;
   }
 }
 
@@ -223,9 +228,8 @@ export class Timer {
     const due = this.due;
     const frame = this.currFrame;
     const time = this.currTime + EPSILON;
-    this.pending.forEach((t) => {
+    for (let t = this.pending.first; t !== null; t = t.next)
       if (t.due <= (t.byFrame ? frame : time)) due.push(t);
-    });
     for (let i = 0; i < due.length; i++) {
       const t = due[i];
       // A timer run earlier this frame may have cleared or re-armed this one.
@@ -248,8 +252,7 @@ export class Timer {
     while (this.later.size && guard++ < 1000) {
       const batch = this.later;
       this.later = new JoinOrder();
-      const calls: LaterCall[] = [];
-      batch.forEach((c) => calls.push(c));
+      const calls = [...batch];
       for (const c of calls) this.laterByPair.delete(c);
       for (const c of calls) c.fn.apply(c.owner, c.args ?? []);
     }
