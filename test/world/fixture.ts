@@ -219,6 +219,8 @@ export interface FixtureOptions {
   rampRow?: number[];
   stage?: StageData;
   speed?: number;
+  /** Frames do a drawn frame's work (off by default, as in the simulation). */
+  drawWork?: boolean;
 }
 
 /** The template library and the pools of the template scene, in the globals. */
@@ -249,7 +251,10 @@ export function buildSmallWorld(stage: StageData = smallStage()): Object3D {
 export function loadSmallWorld(options: FixtureOptions = {}): WorldFixture {
   resetGlobals();
   resetWorldCounters();
-  const h = createHeadlessEngine({ contentDir: mkdtempSync(join(tmpdir(), "world-")) });
+  const h = createHeadlessEngine({
+    contentDir: mkdtempSync(join(tmpdir(), "world-")),
+    drawWork: options.drawWork,
+  });
   const data: UserData = {
     ...newUserData(),
     worlds: {
