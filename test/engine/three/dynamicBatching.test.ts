@@ -80,6 +80,18 @@ function drawnWorld() {
   return { ...h, frames, camera };
 }
 
+/** Two marked walkers in a drawn world, at x = -2 and 2. */
+function twoWalkers() {
+  const w = drawnWorld();
+  const a = walker(-2);
+  const b = walker(2);
+  for (const t of [a, b]) {
+    w.world.add(t.root);
+    batchDynamic(t.root);
+  }
+  return { w, a, b };
+}
+
 const instanceAt = (mesh: InstancedMesh, i: number) => {
   const m = new Matrix4();
   mesh.getMatrixAt(i, m);
@@ -92,13 +104,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("dynamic batching", () => {
   it("draws the marked trees as one instanced mesh per geometry and material, in the draw only", () => {
-    const w = drawnWorld();
-    const a = walker(-2);
-    const b = walker(2);
-    for (const t of [a, b]) {
-      w.world.add(t.root);
-      batchDynamic(t.root);
-    }
+    const { w, a, b } = twoWalkers();
     // Marked inside a marked tree: still drawn once, with the outer one.
     batchDynamic(a.slot);
     w.frame();
@@ -127,13 +133,7 @@ describe("dynamic batching", () => {
   });
 
   it("follows the trees frame by frame: moved, hidden, out of view, destroyed", () => {
-    const w = drawnWorld();
-    const a = walker(-2);
-    const b = walker(2);
-    for (const t of [a, b]) {
-      w.world.add(t.root);
-      batchDynamic(t.root);
-    }
+    const { w, a, b } = twoWalkers();
     w.frame();
     a.root.position.y = 3;
     w.frame();
