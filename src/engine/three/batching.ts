@@ -199,8 +199,14 @@ export function isBatchable(node: Object3D): node is Mesh {
   const mesh = node as Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean; isBatchedMesh?: boolean };
   if (!mesh.isMesh || mesh.isSkinnedMesh || mesh.isInstancedMesh || mesh.isBatchedMesh) return false;
   if (!mesh.geometry?.getAttribute("position")) return false;
-  if (Object.keys(mesh.geometry.morphAttributes).length > 0) return false;
+  if (hasMorphs(mesh.geometry)) return false;
   return !peekSlots(mesh)?.unbatch;
+}
+
+/** Without a list of the names: dynamic batching asks for every mesh of every frame drawn. */
+function hasMorphs(geometry: BufferGeometry): boolean {
+  for (const _ in geometry.morphAttributes) return true;
+  return false;
 }
 
 /**

@@ -1,4 +1,14 @@
-import { type Camera, Frustum, Group, InstancedMesh, Matrix4, type Mesh, type Object3D } from "three";
+import {
+  type BufferGeometry,
+  type Camera,
+  Frustum,
+  Group,
+  InstancedMesh,
+  type Material,
+  Matrix4,
+  type Mesh,
+  type Object3D,
+} from "three";
 import { batchKey, growInstances, isBatchable } from "./batching";
 import "./nodes";
 
@@ -40,6 +50,32 @@ function drawnIn(root: Object3D, scene: Object3D): boolean {
 /** A mesh of a marked tree that one of the shared meshes draws (shown, on the camera's layers). */
 export function drawnTogether(node: Object3D, layers: Camera["layers"]): node is Mesh {
   return isBatchable(node) && node.layers.test(layers);
+}
+
+/** A mesh's batch key as last worked out, with what it was worked out from. */
+interface Keyed {
+  geometry: BufferGeometry;
+  materials: Material[];
+  key: string;
+}
+
+const keys = new WeakMap<Mesh, Keyed>();
+
+function sameMaterials(known: readonly Material[], m: Material | Material[]): boolean {
+  if (!Array.isArray(m)) return known.length === 1 && known[0] === m;
+  if (known.length !== m.length) return false;
+  for (let i = 0; i < m.length; i++) if (known[i] !== m[i]) return false;
+  return true;
+}
+
+/** `batchKey` of a mesh, worked out again only when its geometry or materials changed (frames ask often). */
+export function dynamicKey(mesh: Mesh): string {
+  const known = keys.get(mesh);
+  const m = mesh.material;
+  if (known && known.geometry === mesh.geometry && sameMaterials(known.materials, m)) return known.key;
+  const key = batchKey(mesh);
+  keys.set(mesh, { geometry: mesh.geometry, materials: Array.isArray(m) ? m.slice() : [m], key });
+  return key;
 }
 
 /** The instances of one geometry and material for the frame being drawn. */
@@ -119,10 +155,12 @@ export class DynamicBatches {
   }
 
   private add(mesh: Mesh): void {
-    const key = batchKey(mesh);
+    const key = dynamicKey(mesh);
     let shared = this.shared.get(key);
     if (!shared) {
-      shared = new Shared(mesh.geometry, mesh.material, 16);
+      const m = mesh.material;
+      // A list of its own: the mesh may change its list in place, and would then no longer be of this key.
+      shared = new Shared(mesh.geometry, Array.isArray(m) ? m.slice() : m, 16);
       shared.name = "(drawn together)";
       // Culled mesh by mesh when gathered.
       shared.frustumCulled = false;

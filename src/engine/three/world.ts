@@ -1,7 +1,6 @@
 import { type Camera, Layers, type Material, type Object3D, type PerspectiveCamera, Scene } from "three";
 import type { Timer } from "../timer";
-import { batchKey } from "./batching";
-import { DynamicBatches, drawnTogether, isBatchedDynamic } from "./dynamicBatching";
+import { DynamicBatches, drawnTogether, dynamicKey, isBatchedDynamic } from "./dynamicBatching";
 import "./nodes";
 import { freeUnusedResources, trackTree } from "./resources";
 import { attachScriptTimer, registerWorld, syncLive, updateScripts } from "./script";
@@ -65,7 +64,7 @@ export function countDrawCalls(root: Object3D, camera?: Camera | null): number {
   const together = new Map<string, number>();
   const visit = (node: Object3D, inMarked: boolean) => {
     if (!node.visible) return;
-    if (inMarked && drawnTogether(node, layers)) together.set(batchKey(node), drawItemsOf(node as Drawn));
+    if (inMarked && drawnTogether(node, layers)) together.set(dynamicKey(node), drawItemsOf(node as Drawn));
     else if (node.layers.test(layers)) n += drawItemsOf(node as Drawn);
     const marked = inMarked || isBatchedDynamic(node);
     for (const c of node.children) visit(c, marked);

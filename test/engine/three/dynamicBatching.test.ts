@@ -28,7 +28,8 @@ const brickMaterial = new MeshBasicMaterial();
 function walker(x: number) {
   const root = new Group();
   root.position.set(x, 0, 0);
-  const body = new Mesh(bodyGeometry, bodyMaterials);
+  // A list of its own, as clones of a mesh have.
+  const body = new Mesh(bodyGeometry, [...bodyMaterials]);
   body.name = "body";
   body.position.y = 1;
   const slot = new Group();
@@ -156,6 +157,23 @@ describe("dynamic batching", () => {
     w.frame();
     expect(w.frames[4].drawn).toEqual([]);
     expect(freed).toEqual(shared);
+  });
+
+  it("draws a mesh that changed its look with the meshes of its new look from the next frame", () => {
+    const { w, a, b } = twoWalkers();
+    w.frame();
+    const golden = new MeshBasicMaterial();
+    b.brick.material = golden;
+    // A list of materials changed in place counts as well.
+    (a.body.material as MeshBasicMaterial[])[1] = golden;
+    w.frame();
+    const looks = w.frames[1].meshes.map((m) => [m.material, m.count]);
+    expect(looks).toEqual([
+      [bodyMaterials, 1],
+      [brickMaterial, 1],
+      [[bodyMaterials[0], golden], 1],
+      [golden, 1],
+    ]);
   });
 
   it.each([
