@@ -47,7 +47,7 @@ function drawnIn(root: Object3D, scene: Object3D): boolean {
   return false;
 }
 
-/** A mesh of a marked tree that one of the shared meshes draws (shown, on the camera's layers). */
+/** A mesh of a marked tree that the shared meshes draw: a plain mesh on the camera's layers. */
 export function drawnTogether(node: Object3D, layers: Camera["layers"]): node is Mesh {
   return isBatchable(node) && node.layers.test(layers);
 }
