@@ -11,6 +11,8 @@ import { findChromium } from "../test/e2e/harness";
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT = resolve(ROOT, "build/bench-pages");
 export const ENGINE_PAGE = "test/e2e/pages/engine.html";
+/** The game with a probe that reads the world (the crew walking, the frame's draw calls). */
+export const PROBE_PAGE = "test/e2e/pages/showcase.html";
 
 /** A script run in the page before any of its own, with its argument. */
 export interface PageInit {
@@ -50,7 +52,7 @@ async function openPage(url: string, init?: PageInit): Promise<BenchPage> {
   return { page, close: () => browser.close() };
 }
 
-/** Builds the game page and the engine probe page into build/bench-pages and serves them. */
+/** Builds the game page and the probe pages into build/bench-pages and serves them. */
 export async function serveBenchPages(): Promise<BenchSite> {
   await buildContent();
   await build({
@@ -60,7 +62,13 @@ export async function serveBenchPages(): Promise<BenchSite> {
       outDir: OUT,
       emptyOutDir: true,
       chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: { game: resolve(ROOT, "index.html"), engine: resolve(ROOT, ENGINE_PAGE) } },
+      rollupOptions: {
+        input: {
+          game: resolve(ROOT, "index.html"),
+          engine: resolve(ROOT, ENGINE_PAGE),
+          probe: resolve(ROOT, PROBE_PAGE),
+        },
+      },
     },
   });
   const server = await startServer({ host: "127.0.0.1", port: 0 });

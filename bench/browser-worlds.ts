@@ -1,12 +1,17 @@
-// In the Debian chromium, on the web build: the draw calls of each finished world, and the time from page
-// load to the first frame of world 0 next to the engine probe page's time to its first frame.
+// In the Debian chromium, on the web build: the draw calls of each finished world and of the largest crew
+// walking, and the time from page load to the first frame of world 0 next to the engine probe page's time
+// to its first frame.
 import { mkdirSync } from "node:fs";
 import { WORLD_FACTS } from "../content/world/facts";
-import { type BenchSite, ENGINE_PAGE, serveBenchPages } from "./browser-pages";
+import { watchCrew } from "../test/e2e/crew-probe";
+import { type BenchSite, ENGINE_PAGE, PROBE_PAGE, serveBenchPages } from "./browser-pages";
 import { recordOn } from "./game-world";
 import { type BenchResult, median } from "./measure";
 
 const DRAW_CALL_TARGET = 40;
+const CREW_DRAW_CALL_TARGET = 60;
+/** Frames watched once the crew walks: the most draw calls any of them made is the figure. */
+const CREW_FRAMES = 120;
 const FIRST_FRAME_RUNS = 3;
 /** The statistics panel refreshes twice a second: a few refreshes after the world shows, it is settled. */
 const SETTLE_MS = 2000;
@@ -76,6 +81,26 @@ async function finishedWorldDrawCalls(site: BenchSite, id: number): Promise<numb
   }
 }
 
+/** The world with the largest crew. */
+function largestCrewWorld(): (typeof WORLD_FACTS)[number] {
+  return WORLD_FACTS.reduce((best, f) => (f.workers > best.workers ? f : best));
+}
+
+/** The most draw calls of a stretch of frames of world `id` with its whole crew hired and walking. */
+async function fullCrewDrawCalls(site: BenchSite, id: number): Promise<{ walkers: number; calls: number }> {
+  // Every decoration placed, so that no offer covers the world.
+  const record = { ...recordOn(id, false), ornament: 0b1111, ornamentIndex: 4 };
+  const walkers = Math.min(record.workers, record.NUMBER);
+  const run = await site.open(`/${PROBE_PAGE}?record=${encodeURIComponent(JSON.stringify(record))}`);
+  try {
+    const watch = await watchCrew(run.page, walkers, CREW_FRAMES);
+    await run.page.screenshot({ path: `${REPORTS}/crew-${id}.png` });
+    return { walkers, calls: watch.mostDrawCalls };
+  } finally {
+    await run.close();
+  }
+}
+
 export async function run(): Promise<BenchResult[]> {
   mkdirSync(REPORTS, { recursive: true });
   const site = await serveBenchPages();
@@ -84,6 +109,8 @@ export async function run(): Promise<BenchResult[]> {
     for (const facts of WORLD_FACTS) {
       calls.push({ id: facts.id, title: facts.title, calls: await finishedWorldDrawCalls(site, facts.id) });
     }
+    const crewWorld = largestCrewWorld();
+    const crew = await fullCrewDrawCalls(site, crewWorld.id);
     const ratios: number[] = [];
     const times: string[] = [];
     for (let r = 0; r < FIRST_FRAME_RUNS; r++) {
@@ -100,6 +127,15 @@ export async function run(): Promise<BenchResult[]> {
         target: DRAW_CALL_TARGET,
         notes: c.id === calls.at(-1)!.id ? [`screenshots in ${REPORTS}/world-<building ID>.png`] : [],
       })),
+      {
+        name: `browser: draw calls of "${crewWorld.title}" with its full crew of ${crewWorld.workers} walking`,
+        ratio: crew.calls,
+        unit: "draw calls",
+        target: CREW_DRAW_CALL_TARGET,
+        notes: [
+          `the most of ${CREW_FRAMES} frames, ${crew.walkers} walking; screenshot in ${REPORTS}/crew-${crewWorld.id}.png`,
+        ],
+      },
       {
         name: "browser: page load to the first frame of world 0 vs the engine probe page",
         ratio: median(ratios),

@@ -8,6 +8,7 @@ import type { Loader } from "./platform/loader";
 import type { Scheduler } from "./platform/scheduler";
 import type { SoundSystem } from "./platform/sound";
 import type { KeyValueStorage } from "./platform/storage";
+import { forgetDynamicBatches } from "./three/dynamicBatching";
 import { forgetTrackedResources, type ResourceCounts, resourceCounts } from "./three/resources";
 import { parseScene } from "./three/scene-loader";
 import { dropPendingAwakes } from "./three/script";
@@ -111,6 +112,7 @@ export class Engine implements ViewContext, FrameLoop {
     this.scenes = new SceneManager(this.stage);
     dropPendingAwakes();
     forgetTrackedResources();
+    forgetDynamicBatches();
     this.world = new World3D({
       timer: this.timer,
       renderer: backend.renderer3d,

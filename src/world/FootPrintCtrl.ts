@@ -1,34 +1,65 @@
-import { Euler, type Material, Mesh, type Object3D, Quaternion, Vector3 } from "three";
+import {
+  type BufferGeometry,
+  Euler,
+  type Material,
+  Matrix4,
+  Mesh,
+  type Object3D,
+  Quaternion,
+  Vector3,
+} from "three";
 import { game } from "../core/globals";
-import { drawWorkWanted, Script } from "../engine/three/script";
-import { setWorldTransform } from "./transform";
+import { type FadingInstance, FadingInstances, fadingInstance } from "../engine/three/fadingInstances";
+import { Script } from "../engine/three/script";
+import { localMatrixOf } from "./transform";
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
 const tmpScale = new Vector3();
+const tmpMatrix = new Matrix4();
 // Heading first, then pitch: a quarter turn on x then lays the print flat whatever way the worker faces.
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
 
-function materialOf(node: Object3D): Material | null {
-  if (!(node instanceof Mesh)) return null;
-  return Array.isArray(node.material) ? (node.material[0] ?? null) : node.material;
+/** What a print looks like: the template's first print, which every print of the world is drawn as. */
+interface PrintLook {
+  geometry: BufferGeometry;
+  material: Material;
 }
 
-function setAlpha(node: Object3D, alpha: number): void {
-  const m = materialOf(node);
-  if (m) m.opacity = alpha;
+function lookOf(node: Object3D): PrintLook | null {
+  if (!(node instanceof Mesh)) return null;
+  const material = Array.isArray(node.material) ? node.material[0] : node.material;
+  return material ? { geometry: node.geometry, material } : null;
+}
+
+/** The prints of every worker of a world, drawn by one mesh under the world's node. */
+const printsByWorld = new WeakMap<Object3D, FadingInstances>();
+
+function printsOf(world: Object3D, look: PrintLook): FadingInstances {
+  let prints = printsByWorld.get(world);
+  if (!prints || prints.destroyed || prints.parent !== world) {
+    prints = new FadingInstances(look.geometry, look.material);
+    prints.name = "footPrints";
+    world.add(prints);
+    printsByWorld.set(world, prints);
+  }
+  return prints;
 }
 
 /**
  * Leaves fading footprints at every step of a worker: the animation's footfall events call `footStepL`
- * and `footStepR`. Each foot recycles the prints its marker held in the template.
+ * and `footStepR`. Each foot has as many prints as its marker held in the template; the prints of a
+ * world's whole crew are instances of one mesh, each with an opacity of its own.
  */
 export class FootPrintCtrl extends Script {
   _fpL: Object3D | null = null;
   _fpR: Object3D | null = null;
-  _tmpFTL: Object3D[] = [];
-  _tmpFTR: Object3D[] = [];
+  _tmpFTL: FadingInstance[] = [];
+  _tmpFTR: FadingInstance[] = [];
   readonly _scale = new Vector3(0.8, 1.2, 1.2);
+  private look: PrintLook | null = null;
+  /** The mesh that draws this worker's prints, from its first step on. */
+  private drawnBy: FadingInstances | null = null;
 
   override onAwake(): void {
     const body = this.owner.parent;
@@ -41,17 +72,14 @@ export class FootPrintCtrl extends Script {
     }
   }
 
-  /** Moves a marker's first print into the pool, with a material of its own so that prints fade apart. */
-  private takePrint(marker: Object3D | null, pool: Object3D[]): void {
-    const print = marker?.children[0];
-    if (!print) return;
-    marker.remove(print);
-    if (print instanceof Mesh) {
-      const own = (Array.isArray(print.material) ? print.material[0] : print.material).clone();
-      own.transparent = true;
-      print.material = own;
-    }
-    pool.push(print);
+  /** Takes a marker's first print node off it: a print of the pool stands in for it, at its opacity. */
+  private takePrint(marker: Object3D | null, pool: FadingInstance[]): void {
+    const node = marker?.children[0];
+    if (!node) return;
+    const look = lookOf(node);
+    this.look ??= look;
+    pool.push(fadingInstance(look ? look.material.opacity : 1));
+    node.destroy();
   }
 
   footStepL(): void {
@@ -62,19 +90,13 @@ export class FootPrintCtrl extends Script {
     this.step(this._tmpFTR, this._fpR);
   }
 
-  private step(pool: Object3D[], marker: Object3D | null): void {
-    // Prints are only ever seen: where nothing draws them, nothing is left.
-    if (!drawWorkWanted()) return;
+  private step(pool: FadingInstance[], marker: Object3D | null): void {
     const world = game.scene3D;
-    if (!marker || !world || pool.length === 0) return;
-    for (const print of pool) {
-      const material = materialOf(print);
-      if (material) material.opacity -= 0.5;
-      if (!material || material.opacity <= 0) print.removeFromParent();
-    }
+    if (!marker || !world || pool.length === 0 || !this.look) return;
+    const prints = printsOf(world, this.look);
+    this.drawnBy = prints;
+    for (const print of pool) prints.setOpacity(print, print.opacity - 0.5);
     const print = pool.shift()!;
-    // Already in the world, it is only moved: adding it again would shift the world's child list.
-    if (print.parent !== world) world.add(print);
     // The inner body's world Euler angles, with a quarter turn more about x. The marker's chain is brought
     // up to date once; the inner body, its sibling in the model, then only needs its own matrix.
     marker.updateWorldMatrix(true, false);
@@ -83,19 +105,16 @@ export class FootPrintCtrl extends Script {
     tmpEuler.setFromQuaternion(tmpQuat);
     tmpEuler.x += Math.PI / 2;
     tmpPos.setFromMatrixPosition(marker.matrixWorld);
-    setWorldTransform(print, tmpPos, tmpQuat.setFromEuler(tmpEuler), this._scale);
-    setAlpha(print, 1);
+    prints.setOpacity(print, 1);
+    prints.place(print, localMatrixOf(world, tmpPos, tmpQuat.setFromEuler(tmpEuler), this._scale, tmpMatrix));
     pool.push(print);
   }
 
-  /**
-   * Every print fades out where it stands and goes: the prints are the worker's own, with their materials,
-   * and leave with it wherever they stand.
-   */
+  /** Every print fades out where it stands and goes, wherever the worker's world is by then. */
   override onDestroy(): void {
     for (const print of [...this._tmpFTL, ...this._tmpFTR]) {
-      setAlpha(print, 0);
-      print.destroy();
+      if (this.drawnBy) this.drawnBy.setOpacity(print, 0);
+      else print.opacity = 0;
     }
     this._tmpFTL = [];
     this._tmpFTR = [];

@@ -1,6 +1,7 @@
 import { type Mesh, type Object3D, Vector3 } from "three";
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
+import { batchDynamic } from "../engine/three/dynamicBatching";
 import { drawWorkWanted, Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { rampLayer } from "./BuildingCtrl";
@@ -65,6 +66,8 @@ export class WorkerCtrl extends Script {
 
   override onAwake(): void {
     const root = this.owner;
+    // The crew walks in step with a few draw calls: body parts and carried bricks drawn together.
+    batchDynamic(root);
     this.body = root.findByPath("Employee");
     this.innerBody = root.findByPath("Employee/Employee");
     this.animators = new AnimatorGroup(root);

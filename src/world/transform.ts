@@ -1,8 +1,11 @@
-import { Euler, MathUtils, type Matrix4, type Object3D, type Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
 import { worldFrameOf, worldInverseOf } from "../engine/three/matrices";
 
 // Scratch value: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpEuler = new Euler();
+const tmpPosition = new Vector3();
+const tmpQuaternion = new Quaternion();
+const tmpScale = new Vector3();
 
 /**
  * The parent's world matrix once brought up to date: three's getWorld* helpers would each walk the parent
@@ -63,10 +66,34 @@ export function setWorldTransform(node: Object3D, p: Vector3, q: Quaternion, s: 
     node.scale.copy(s);
     return;
   }
+  toLocal(parent, p, q, s, node.position, node.quaternion, node.scale);
+}
+
+/** The local matrix under `parent` of a node that `setWorldTransform` places at p, q, s, into `out`. */
+export function localMatrixOf(
+  parent: Object3D,
+  p: Vector3,
+  q: Quaternion,
+  s: Vector3,
+  out: Matrix4,
+): Matrix4 {
+  toLocal(parent, p, q, s, tmpPosition, tmpQuaternion, tmpScale);
+  return out.compose(tmpPosition, tmpQuaternion, tmpScale);
+}
+
+function toLocal(
+  parent: Object3D,
+  p: Vector3,
+  q: Quaternion,
+  s: Vector3,
+  position: Vector3,
+  quaternion: Quaternion,
+  scale: Vector3,
+): void {
   const frame = worldFrameOf(parent);
-  node.position.copy(p).applyMatrix4(frame.inverse);
-  node.scale.set(s.x / frame.scale.x, s.y / frame.scale.y, s.z / frame.scale.z);
-  node.quaternion.copy(q).premultiply(frame.rotationInverse);
+  position.copy(p).applyMatrix4(frame.inverse);
+  scale.set(s.x / frame.scale.x, s.y / frame.scale.y, s.z / frame.scale.z);
+  quaternion.copy(q).premultiply(frame.rotationInverse);
 }
 
 /**

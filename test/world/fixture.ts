@@ -219,7 +219,7 @@ export interface FixtureOptions {
   rampRow?: number[];
   stage?: StageData;
   speed?: number;
-  /** Frames do a drawn frame's work (merged scenery, poses, prints), as in the browser. */
+  /** Frames do a drawn frame's work (merged scenery, poses, prints), as in the browser; off by default. */
   drawWork?: boolean;
 }
 

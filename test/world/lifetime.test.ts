@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import type { EngineCensus } from "../../src/engine/engine";
 import { InstancedBatch } from "../../src/engine/three/batching";
+import { FadingInstances } from "../../src/engine/three/fadingInstances";
 import { worldCounters } from "../../src/world/counters";
 import { FootPrintCtrl } from "../../src/world/FootPrintCtrl";
 import { stg3D } from "../../src/world/globals";
@@ -40,15 +41,10 @@ function mergedGeometries(nodes: Object3D[]): BufferGeometry[] {
   return found;
 }
 
-/** The materials the walking workers made for their prints. */
-function printMaterials(world: Object3D): Material[] {
-  const found: Material[] = [];
-  world.traverse((n) => {
-    const prints = n.getScript(FootPrintCtrl);
-    if (prints)
-      for (const p of [...prints._tmpFTL, ...prints._tmpFTR]) found.push((p as Mesh).material as Material);
-  });
-  return found;
+/** The geometry and material the world made to draw its crew's prints. */
+function printResources(world: Object3D): (BufferGeometry | Material)[] {
+  const prints = world.children.find((c) => c instanceof FadingInstances);
+  return prints ? [prints.geometry, prints.material as Material] : [];
 }
 
 /**
@@ -94,20 +90,26 @@ function nextWorld(w: WorldFixture): void {
 }
 
 describe("worlds played one after another", () => {
-  it("leave nothing behind: tracked nodes, known resources, listeners, timers and tweens stay flat", () => {
-    const w = loadSmallWorld({ stage: fortyFiveBricks(), record: { workers: 6, ornament: 0 } });
-    const between: EngineCensus[] = [];
-    for (let i = 0; i < 6; i++) {
-      playToTheEnd(w);
-      // A decoration shown in a finished world goes with it like the ones never shown.
-      w.scene.event("ornaments", [i % 4]);
-      nextWorld(w);
-      w.scene = game.scene3D!;
-      between.push(w.h.engine.census());
-    }
-    expect(worldCounters.truckTrips).toBeGreaterThanOrEqual(6);
-    for (const census of between.slice(2)) expect(census).toEqual(between[1]);
-  });
+  it.each([
+    ["", false],
+    [", drawn", true],
+  ])(
+    "leave nothing behind%s: tracked nodes, known resources, listeners, timers and tweens stay flat",
+    (_, drawWork) => {
+      const w = loadSmallWorld({ stage: fortyFiveBricks(), record: { workers: 6, ornament: 0 }, drawWork });
+      const between: EngineCensus[] = [];
+      for (let i = 0; i < 6; i++) {
+        playToTheEnd(w);
+        // A decoration shown in a finished world goes with it like the ones never shown.
+        w.scene.event("ornaments", [i % 4]);
+        nextWorld(w);
+        w.scene = game.scene3D!;
+        between.push(w.h.engine.census());
+      }
+      expect(worldCounters.truckTrips).toBeGreaterThanOrEqual(6);
+      for (const census of between.slice(2)) expect(census).toEqual(between[1]);
+    },
+  );
 
   it("free what a finished world made for itself at the next load: its scenery, shown or not, and its prints", () => {
     const w = loadSmallWorld({
@@ -126,7 +128,9 @@ describe("worlds played one after another", () => {
     expect(own.length).toBe(6);
     ensureGameManager();
     w.ms(5000);
-    own.push(...printMaterials(w.scene));
+    // The fixture's walk has no footfall events: each worker steps once by hand.
+    w.scene.traverse((n) => n.getScript(FootPrintCtrl)?.footStepL());
+    own.push(...printResources(w.scene));
     expect(own.length).toBeGreaterThan(6);
     w.scene.event("ornaments", [1]);
     const disposed = new Set<unknown>();

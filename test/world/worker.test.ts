@@ -1,6 +1,8 @@
-import { type Material, type Mesh, Object3D, Vector3 } from "three";
+import { Euler, Group, Matrix4, Object3D, Quaternion, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
+import { FadingInstances } from "../../src/engine/three/fadingInstances";
+import { countDrawCalls } from "../../src/engine/three/world";
 import { BuildingCtrl } from "../../src/world/BuildingCtrl";
 import { FootPrintCtrl } from "../../src/world/FootPrintCtrl";
 import { stg3D } from "../../src/world/globals";
@@ -72,6 +74,24 @@ describe("the worker cycle", () => {
     expect(w.ctrl._state).toBe(WORKER_STATUS.toBuilding);
     const slot = w.worker.findByPath("Employee/Employee/brick0")!;
     expect(slot.children).toHaveLength(1);
+  });
+
+  it("is drawn with the rest of the crew, the bricks it carries included", () => {
+    const w = oneWorker(1, undefined, { drawWork: true });
+    const other = game.employee!.clone();
+    other.position.set(0, 0, -4);
+    w.scene.add(other);
+    other.addScript(WorkerCtrl);
+    w.frames(1);
+    w.worker.event("start");
+    other.event("start");
+    const carrying = (worker: Object3D) =>
+      worker.findByPath("Employee/Employee/brick0")!.children.length === 1;
+    w.until(() => carrying(w.worker) && carrying(other));
+    const crew = new Group();
+    crew.add(w.worker, other);
+    // Two bricks of one mesh and material, one in each worker's hands: one draw call.
+    expect([countDrawCalls(w.worker), countDrawCalls(crew)]).toEqual([1, 1]);
   });
 
   it("waits `rnd` frames at the stock when the spacing asks for it", () => {
@@ -164,20 +184,45 @@ describe("the worker cycle", () => {
 
 describe("footprints", () => {
   // Prints are left only where frames are drawn.
-  const alpha = (node: Object3D) => ((node as Mesh).material as Material).opacity;
+  /** The mesh that draws the prints of the world's crew. */
+  const printsIn = (world: Object3D) => world.children.find((c) => c instanceof FadingInstances)!;
+  /** The opacities of the prints drawn, in instance order. */
+  const drawnOpacities = (prints: FadingInstances) =>
+    Array.from(
+      (prints.geometry.getAttribute("instanceOpacity").array as Float32Array).slice(0, prints.count),
+    );
 
   it("each print fades on its own: the newest at 1, the one before at 0.5, older ones gone", () => {
     const w = oneWorker(1, undefined, { drawWork: true });
     const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
     const [first, second] = prints._tmpFTL;
-    expect((first as Mesh).material).not.toBe((second as Mesh).material);
     prints.footStepL();
     prints.footStepL();
-    expect([alpha(first), alpha(second)]).toEqual([0.5, 1]);
-    expect(first.parent).toBe(w.scene);
+    expect([first.opacity, second.opacity]).toEqual([0.5, 1]);
+    const drawn = printsIn(w.scene);
+    expect(drawnOpacities(drawn)).toEqual([0.5, 1]);
     prints.footStepL();
-    expect(alpha(first)).toBe(1);
-    expect(alpha(second)).toBe(0.5);
+    expect([first.opacity, second.opacity]).toEqual([1, 0.5]);
+    expect(drawnOpacities(drawn).sort()).toEqual([0.5, 1]);
+  });
+
+  it("lays a print flat at the foot's marker, at the world scale of a print", () => {
+    const w = oneWorker(1, new Vector3(2, 0, -3), { drawWork: true });
+    w.worker.findByPath("Employee")!.rotation.y = Math.PI / 2;
+    const prints = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
+    prints.footStepR();
+    const drawn = printsIn(w.scene);
+    const at = new Matrix4();
+    drawn.getMatrixAt(prints._tmpFTR[1].index, at);
+    at.premultiply(drawn.matrixWorld);
+    const [position, turn, scale] = [new Vector3(), new Quaternion(), new Vector3()];
+    at.decompose(position, turn, scale);
+    const marker = w.worker.findByPath("Employee/footPrintR")!.getWorldPosition(new Vector3());
+    expect(position.distanceTo(marker)).toBeLessThan(1e-6);
+    expect(scale.toArray().map((v) => +v.toFixed(6))).toEqual([0.8, 1.2, 1.2]);
+    // Facing the worker's heading (a quarter turn about y), tipped flat by a quarter turn about x.
+    const expected = new Quaternion().setFromEuler(new Euler(Math.PI / 2, Math.PI / 2, 0, "YXZ"));
+    expect(turn.angleTo(expected)).toBeLessThan(1e-6);
   });
 
   it("every print of a worker goes transparent when the worker goes", () => {
@@ -186,17 +231,26 @@ describe("footprints", () => {
     prints.footStepR();
     const placed = prints._tmpFTR[1];
     w.worker.destroy();
-    expect(alpha(placed)).toBe(0);
+    expect(placed.opacity).toBe(0);
+    expect(printsIn(w.scene).count).toBe(0);
   });
 
-  it("prints of two workers cloned from one template never share a material", () => {
+  it("the prints of the whole crew are drawn by one mesh, each fading apart, and leave with their worker", () => {
     const w = oneWorker(1, undefined, { drawWork: true });
     const other = game.employee!.clone();
     w.scene.add(other);
     other.addScript(WorkerCtrl);
     w.frames(1);
-    const mine = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!._tmpFTL[0] as Mesh;
-    const theirs = other.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!._tmpFTL[0] as Mesh;
-    expect(mine.material).not.toBe(theirs.material);
+    const mine = w.worker.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
+    const theirs = other.findByPath("Employee/Employee")!.getScript(FootPrintCtrl)!;
+    mine.footStepL();
+    theirs.footStepL();
+    mine.footStepL();
+    const drawn = w.scene.children.filter((c) => c instanceof FadingInstances);
+    expect(drawn).toHaveLength(1);
+    expect(drawnOpacities(drawn[0])).toEqual([0.5, 1, 1]);
+    w.worker.destroy();
+    expect(drawnOpacities(drawn[0])).toEqual([1]);
+    expect(theirs._tmpFTL.map((p) => p.opacity)).toEqual([0.5, 1]);
   });
 });

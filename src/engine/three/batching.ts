@@ -163,11 +163,7 @@ export class InstancedBatch extends InstancedMesh {
   }
 
   private grow(capacity: number): void {
-    const next = new InstancedBufferAttribute(new Float32Array(capacity * 16), 16);
-    next.array.set(this.instanceMatrix.array.subarray(0, this.count * 16));
-    // Releases the old buffer on the GPU; the renderer uploads the new one at the next draw.
-    this.dispatchEvent({ type: "dispose" });
-    this.instanceMatrix = next;
+    growInstances(this, capacity);
   }
 
   private changed(): void {
@@ -178,9 +174,21 @@ export class InstancedBatch extends InstancedMesh {
   }
 }
 
+/**
+ * Gives an instanced mesh room for `capacity` instances, keeping the matrices of those it draws (`count`).
+ * The old buffer is released on the GPU; the renderer uploads the new one at the next draw.
+ */
+export function growInstances(mesh: InstancedMesh, capacity: number): void {
+  const next = new InstancedBufferAttribute(new Float32Array(capacity * 16), 16);
+  next.array.set(mesh.instanceMatrix.array.subarray(0, mesh.count * 16));
+  mesh.dispatchEvent({ type: "dispose" });
+  mesh.instanceMatrix = next;
+}
+
 const batchesByAnchor = new WeakMap<Object3D, Map<string, InstancedBatch>>();
 
-function batchKey(mesh: Mesh): string {
+/** Meshes of one key can be drawn as instances of one mesh: the same geometry and materials. */
+export function batchKey(mesh: Mesh): string {
   const m = mesh.material;
   const ids = Array.isArray(m) ? m.map((x) => x.id).join(",") : String(m.id);
   return `${mesh.geometry.id}|${ids}`;
@@ -191,8 +199,14 @@ export function isBatchable(node: Object3D): node is Mesh {
   const mesh = node as Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean; isBatchedMesh?: boolean };
   if (!mesh.isMesh || mesh.isSkinnedMesh || mesh.isInstancedMesh || mesh.isBatchedMesh) return false;
   if (!mesh.geometry?.getAttribute("position")) return false;
-  if (Object.keys(mesh.geometry.morphAttributes).length > 0) return false;
+  if (hasMorphs(mesh.geometry)) return false;
   return !peekSlots(mesh)?.unbatch;
+}
+
+/** Without a list of the names: dynamic batching asks for every mesh of every frame drawn. */
+function hasMorphs(geometry: BufferGeometry): boolean {
+  for (const _ in geometry.morphAttributes) return true;
+  return false;
 }
 
 /**

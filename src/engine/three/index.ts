@@ -3,6 +3,8 @@ import "./nodes";
 
 export { type AnimationEvent, Animator, type AnimatorStateOptions, readAnimationEvents } from "./animator";
 export { batchMesh, batchStatic, InstancedBatch, isBatchable, unbatchMesh } from "./batching";
+export { batchDynamic } from "./dynamicBatching";
+export { type FadingInstance, FadingInstances, fadingInstance } from "./fadingInstances";
 export { mergeStatic } from "./merging";
 export { type ParticleConfig, ParticleEffect, readParticleConfig } from "./particles";
 export { type AnimatorExtras, parseScene } from "./scene-loader";

@@ -1,5 +1,6 @@
 import { type Camera, Layers, type Material, type Object3D, type PerspectiveCamera, Scene } from "three";
 import type { Timer } from "../timer";
+import { DynamicBatches, drawnTogether, dynamicKey, isBatchedDynamic } from "./dynamicBatching";
 import "./nodes";
 import { freeUnusedResources, trackTree } from "./resources";
 import { attachScriptTimer, registerWorld, syncLive, updateScripts } from "./script";
@@ -54,17 +55,22 @@ function drawItemsOf(node: Drawn): number {
 
 /**
  * Draw calls three would make for the tree (frustum culling aside): one per visible mesh, line, points
- * or sprite on the camera's layers, one per drawn group of a multi-material mesh, one per non-empty batch.
+ * or sprite on the camera's layers, one per drawn group of a multi-material mesh, one per non-empty batch;
+ * the meshes of trees drawn together (`batchDynamic`) as one mesh per geometry and material.
  */
 export function countDrawCalls(root: Object3D, camera?: Camera | null): number {
   const layers = camera?.layers ?? defaultLayers;
   let n = 0;
-  const visit = (node: Object3D) => {
+  const together = new Map<string, number>();
+  const visit = (node: Object3D, inMarked: boolean) => {
     if (!node.visible) return;
-    if (node.layers.test(layers)) n += drawItemsOf(node as Drawn);
-    for (const c of node.children) visit(c);
+    if (inMarked && drawnTogether(node, layers)) together.set(dynamicKey(node), drawItemsOf(node as Drawn));
+    else if (node.layers.test(layers)) n += drawItemsOf(node as Drawn);
+    const marked = inMarked || isBatchedDynamic(node);
+    for (const c of node.children) visit(c, marked);
   };
-  visit(root);
+  visit(root, false);
+  for (const calls of together.values()) n += calls;
   return n;
 }
 
@@ -95,6 +101,7 @@ export class World3D {
   readonly scene = new Scene();
   private readonly renderer: Renderer3D | null;
   readonly drawWork: boolean;
+  private readonly together = new DynamicBatches();
   private explicitCamera: Camera | null = null;
   private foundCamera: Camera | null = null;
   private paused = false;
@@ -177,15 +184,36 @@ export class World3D {
     }
     if (this.renderer) {
       // Without a camera there is nothing to draw with yet.
-      if (camera) this.renderer.render(this.scene, camera);
+      if (camera) this.draw(this.renderer, camera);
       else this.scene.updateMatrixWorld();
       this.lastCalls = camera ? (this.renderer.info?.render.calls ?? 0) : 0;
       this.counted = true;
       return;
     }
-    if (this.drawWork) this.scene.updateMatrixWorld();
+    if (this.drawWork) {
+      this.scene.updateMatrixWorld();
+      // Headless, the trees drawn together are gathered all the same: the frame costs what a drawn one does.
+      if (camera) {
+        this.together.gather(this.scene, camera);
+        this.together.release();
+      }
+    }
     // Counted when asked: headless frames stay as cheap as the matrix update itself.
     this.counted = false;
+  }
+
+  private draw(renderer: Renderer3D, camera: Camera): void {
+    const scene = this.scene;
+    scene.updateMatrixWorld();
+    this.together.gather(scene, camera);
+    // The gathering needed the matrices first: the renderer need not bring them up to date again.
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      renderer.render(scene, camera);
+    } finally {
+      scene.matrixWorldAutoUpdate = true;
+      this.together.release();
+    }
   }
 
   /** Draw calls of the last frame rendered (0 while rendering is paused). */

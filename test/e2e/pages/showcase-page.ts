@@ -1,7 +1,7 @@
 // The real game on a page, with a probe that leaves the world being built for the showcase of another
-// world (the way the worlds list leaves) and reads what the showcase shows. The page stores the record
-// given in the query ("?record=" + JSON) before the game starts.
-import type { Mesh } from "three";
+// world (the way the worlds list leaves) and reads what the showcase shows, or counts the crew walking in
+// the world. The page stores the record given in the query ("?record=" + JSON) before the game starts.
+import type { InstancedMesh, Mesh } from "three";
 import { game } from "../../../src/core/globals";
 import { leaveForWorld } from "../../../src/dialogs/leaveForWorld";
 import type { StageScene } from "../../../src/dialogs/StageScene";
@@ -43,4 +43,14 @@ function onPage(name: string): { x: number; y: number; width: number; height: nu
     return { scene: game.scene3D?.name, drawnMeshes: drawn, drawCalls: engine.world.drawCalls };
   },
   record: () => game.DC?.data,
+  /** Workers off the bus and walking in the world, the footprints shown, and the frame's draw calls. */
+  crew: () => {
+    const world = game.scene3D?.children ?? [];
+    const prints = world.find((c) => c.name === "footPrints") as InstancedMesh | undefined;
+    return {
+      walkers: world.filter((c) => c.name.startsWith("worker")).length,
+      footPrints: prints?.count ?? 0,
+      drawCalls: engine.world.drawCalls,
+    };
+  },
 };
