@@ -238,8 +238,9 @@ export class BuildingCtrl extends Script {
       game.rays?.push(ray);
       ray.removeFromParent();
     }
-    // Laid bricks never move again: each joins the batch of its mesh and material at once.
-    batchMesh(group, brick);
+    // Laid bricks never move again: each joins the batch of its mesh and material at once (where frames
+    // are drawn: elsewhere it would save nothing).
+    if (engine.world.drawWork) batchMesh(group, brick);
     const r = record();
     r.bricks -= 1;
     worldCounters.bricksLaid += 1;
@@ -251,7 +252,7 @@ export class BuildingCtrl extends Script {
     }
     if (r.bricks > 0) return;
     if (r.bricks % this.batchSize === 0) {
-      batchStatic(group);
+      if (engine.world.drawWork) batchStatic(group);
       this.batchIndex += 1;
     }
     unbatchAll(this.stackPool);
