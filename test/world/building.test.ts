@@ -45,7 +45,8 @@ describe("the building controller", () => {
   });
 
   it("hands out the next line, laid at its own place, and reports every laid brick", () => {
-    const b = startBuilding();
+    // Drawn frames: a laid brick joins its layer's batch.
+    const b = startBuilding({ drawWork: true });
     const brick = b.take()!;
     expect(brick.name).toBe(b.stage.brickJson["0"][0]);
     expect(b.ctrl.visibleStack).toBe(69);
