@@ -164,7 +164,14 @@ export class Tweens {
     const running = this.running;
     let finished = false;
     for (let i = 0, n = running.length; i < n; i++) if (running[i].step(now)) finished = true;
-    if (finished) this.running = this.running.filter((t) => !t.done);
+    if (finished) {
+      // Still the same list (nothing cleared meanwhile): the finished ones are dropped in place.
+      if (this.running === running) {
+        let kept = 0;
+        for (let i = 0; i < running.length; i++) if (!running[i].done) running[kept++] = running[i];
+        running.length = kept;
+      } else this.running = this.running.filter((t) => !t.done);
+    }
     if (this.running.length === 0) this.timer.clear(this, this.update);
   }
 }
