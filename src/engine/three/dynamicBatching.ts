@@ -59,7 +59,8 @@ interface Keyed {
   key: string;
 }
 
-const keys = new WeakMap<Mesh, Keyed>();
+// A named field of the mesh: read for every mesh of every frame drawn, it reads fastest that way.
+type KeyedMesh = Mesh & { __dynamicKey?: Keyed };
 
 function sameMaterials(known: readonly Material[], m: Material | Material[]): boolean {
   if (!Array.isArray(m)) return known.length === 1 && known[0] === m;
@@ -70,11 +71,12 @@ function sameMaterials(known: readonly Material[], m: Material | Material[]): bo
 
 /** `batchKey` of a mesh, worked out again only when its geometry or materials changed (frames ask often). */
 export function dynamicKey(mesh: Mesh): string {
-  const known = keys.get(mesh);
+  const keyed = mesh as KeyedMesh;
+  const known = keyed.__dynamicKey;
   const m = mesh.material;
   if (known && known.geometry === mesh.geometry && sameMaterials(known.materials, m)) return known.key;
   const key = batchKey(mesh);
-  keys.set(mesh, { geometry: mesh.geometry, materials: Array.isArray(m) ? m.slice() : [m], key });
+  keyed.__dynamicKey = { geometry: mesh.geometry, materials: Array.isArray(m) ? m.slice() : [m], key };
   return key;
 }
 

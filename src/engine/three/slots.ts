@@ -11,21 +11,20 @@ export interface NodeSlots {
   unbatch: ((node: Object3D) => void) | null;
 }
 
-const SLOTS = Symbol("engineNode");
-
-type Slotted = Object3D & { [SLOTS]?: NodeSlots };
+// A named field, not a symbol or a map: it is read for nodes of every frame, and that way it reads fastest.
+type Slotted = Object3D & { __engineSlots?: NodeSlots };
 
 export function slotsOf(node: Object3D): NodeSlots {
   const n = node as Slotted;
-  let slots = n[SLOTS];
+  let slots = n.__engineSlots;
   if (!slots) {
     slots = { events: null, scripts: null, destroyed: false, unbatch: null };
-    n[SLOTS] = slots;
+    n.__engineSlots = slots;
   }
   return slots;
 }
 
 /** The node's slots if it has any, without creating them. */
 export function peekSlots(node: Object3D): NodeSlots | undefined {
-  return (node as Slotted)[SLOTS];
+  return (node as Slotted).__engineSlots;
 }
