@@ -14,6 +14,32 @@ function asDestroyable(target: AnyTarget): Destroyable | null {
 }
 
 /**
+ * Sets one tweened value. The properties views and nodes are tweened by most get a write of their own: a
+ * write by a name known here is much quicker than one by a name read from a list, and tweens write every frame.
+ */
+function setValue(target: AnyTarget, key: string, value: number): void {
+  switch (key) {
+    case "x":
+      target.x = value;
+      return;
+    case "y":
+      target.y = value;
+      return;
+    case "scaleX":
+      target.scaleX = value;
+      return;
+    case "scaleY":
+      target.scaleY = value;
+      return;
+    case "alpha":
+      target.alpha = value;
+      return;
+    default:
+      target[key] = value;
+  }
+}
+
+/**
  * One running tween of numeric properties on a target, driven by the owning `Tweens` timer. It belongs to
  * its owner and ends, without completing, once the owner is destroyed.
  */
@@ -69,7 +95,7 @@ export class Tween {
     }
     const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
     const k = t >= 1 ? 1 : this.ease(t);
-    for (let i = 0; i < keys.length; i++) target[keys[i]] = from[i] + (to[i] - from[i]) * k;
+    for (let i = 0; i < keys.length; i++) setValue(target, keys[i], from[i] + (to[i] - from[i]) * k);
     this.onUpdate?.();
     if (t >= 1) {
       this.done = true;
