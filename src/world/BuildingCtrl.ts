@@ -58,6 +58,11 @@ export class BuildingCtrl extends Script {
   private readonly lentRays = new Set<Object3D>();
   /** Each stock brick's own scale in its slot, before a special mesh's scale replaced it. */
   private readonly slotScales = new WeakMap<Mesh, Vector3>();
+  /**
+   * Where no frame is drawn, laid bricks: a laid brick is only ever looked at, so there it goes back to be
+   * handed out again instead of a new copy of the template.
+   */
+  private laidBricks: Mesh[] = [];
 
   override onAwake(): void {
     // Every stage starts at the foot of its ramp; the replay of saved bricks climbs it again.
@@ -78,6 +83,8 @@ export class BuildingCtrl extends Script {
     // The stock goes with its stage, also the bricks that are off the pile.
     for (const brick of this.stackPool) brick.destroy();
     this.stackPool = [];
+    for (const brick of this.laidBricks) brick.destroy();
+    this.laidBricks = [];
     // Glows still on carried bricks go back to the pool, which outlives the stage.
     for (const ray of this.lentRays) {
       stopEffect(ray);
@@ -169,8 +176,8 @@ export class BuildingCtrl extends Script {
       this.visibleStack -= 1;
     }
     const line = this.buildingJson.shift()!;
-    const template = obj3D()["original brick"];
-    const brick = (template ? template.clone() : new Mesh()) as Mesh;
+    const template = obj3D()["original brick"] as Mesh | undefined;
+    const brick = template ? this.copyOf(template) : new Mesh();
     brick.name = line;
     applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
     if (dc().isGolden) {
@@ -189,6 +196,15 @@ export class BuildingCtrl extends Script {
     if (this.visibleStack <= TRUCK_CALL_STOCK && this.stackPool.length > 0) {
       stg3D().truck.event("loadTruck", [loadedStage().truckStacks, line]);
     }
+  }
+
+  /** A new brick as the template makes it: a laid one given the template's look again, or a copy. */
+  private copyOf(template: Mesh): Mesh {
+    const laid = this.laidBricks.pop();
+    if (!laid) return template.clone();
+    laid.geometry = template.geometry;
+    laid.material = template.material;
+    return laid;
   }
 
   /**
@@ -238,9 +254,13 @@ export class BuildingCtrl extends Script {
       game.rays?.push(ray);
       ray.removeFromParent();
     }
-    // Laid bricks never move again: each joins the batch of its mesh and material at once (where frames
-    // are drawn: elsewhere it would save nothing).
+    // Laid bricks never move again: each joins the batch of its mesh and material at once. Where no frame
+    // is drawn, it is handed out again.
     if (engine.world.drawWork) batchMesh(group, brick);
+    else {
+      brick.removeFromParent();
+      this.laidBricks.push(brick);
+    }
     const r = record();
     r.bricks -= 1;
     worldCounters.bricksLaid += 1;
