@@ -9,7 +9,7 @@ import { worldCounters } from "./counters";
 import { FootPrintCtrl } from "./FootPrintCtrl";
 import { dc, hud, log, record, stg3D } from "./globals";
 import { linePosition, stepVector } from "./placement";
-import { setWorldPosition, worldPositionOf } from "./transform";
+import { setWorldPosition, WorldStep, worldPositionOf } from "./transform";
 
 export const WORKER_STATUS = {
   start: 1,
@@ -51,6 +51,7 @@ export class WorkerCtrl extends Script {
   private readonly carried: Mesh[] = [];
   private walking = false;
   private readonly position = new Vector3();
+  private readonly step = new WorldStep();
   private readonly lookPoint = new Vector3();
   /** The body faces the current leg's target (walking straight at it keeps the heading until the next). */
   private faced = false;
@@ -101,7 +102,7 @@ export class WorkerCtrl extends Script {
   /** The walk step, every frame while a walk is on. */
   override onUpdate(): void {
     if (!this.walking) return;
-    const pos = worldPositionOf(this.owner, this.position);
+    const pos = this.step.read(this.owner, this.position);
     const speed = dc().speed;
     if (this.walkStep !== speed) {
       this.walkStep = speed;
@@ -126,7 +127,7 @@ export class WorkerCtrl extends Script {
       const height = this.lookPoint.setFromMatrixPosition(this.body.matrixWorld).y;
       this.body.lookAt(this._target.x, height, this._target.z);
     }
-    setWorldPosition(this.owner, pos.add(this.walkVector));
+    this.step.write(this.owner, pos.add(this.walkVector));
   }
 
   private setTarget(point: Vector3): void {

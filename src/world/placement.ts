@@ -1,5 +1,5 @@
 import { Euler, type Material, MathUtils, Mesh, Object3D, Quaternion, Vector3 } from "three";
-import { setWorldPosition, setWorldTransform, worldPositionOf } from "./transform";
+import { setWorldTransform, WorldStep } from "./transform";
 
 /**
  * Placement lines and tables of the stage data. Every position and rotation in the data is written in a
@@ -208,6 +208,9 @@ export function stepVector(target: Vector3, from: Vector3, length: number, out =
   return out.multiplyScalar(length / d);
 }
 
+/** The read and the write of one drive step (turning to face the target leaves the parent where it is). */
+const drive = new WorldStep();
+
 /**
  * One frame of a straight drive at `velocity` (one step of length `step` a frame): within one step of
  * `target` the mover has arrived (true) and stays; else `face` runs, the mover still where it stood, and it
@@ -221,10 +224,10 @@ export function driveStep(
   at: Vector3,
   face?: () => void,
 ): boolean {
-  const pos = worldPositionOf(node, at);
+  const pos = drive.read(node, at);
   if (pos.distanceTo(target) <= step) return true;
   face?.();
-  setWorldPosition(node, pos.add(velocity));
+  drive.write(node, pos.add(velocity));
   return false;
 }
 

@@ -1,5 +1,5 @@
 import { Euler, MathUtils, type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
-import { worldFrameOf, worldInverseOf } from "../engine/three/matrices";
+import { type WorldFrame, worldFrameOf, worldInverseOf } from "../engine/three/matrices";
 
 // Scratch value: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpEuler = new Euler();
@@ -108,4 +108,30 @@ export function worldPositionOf(node: Object3D, out = new Vector3()): Vector3 {
   }
   node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
+}
+
+/**
+ * Reads a node's world position and then sets it within one step of a mover, bringing the parent's
+ * placement up to date once for both: the same sums as `worldPositionOf` followed by `setWorldPosition`,
+ * as long as the parent does not move in between.
+ */
+export class WorldStep {
+  private frame: WorldFrame | null = null;
+
+  /** As `worldPositionOf`. */
+  read(node: Object3D, out: Vector3): Vector3 {
+    const parent = node.parent;
+    if (parent !== null && node.matrixAutoUpdate && node.pivot === null) {
+      this.frame = worldFrameOf(parent);
+      return out.copy(node.position).applyMatrix4(parent.matrixWorld);
+    }
+    this.frame = null;
+    return worldPositionOf(node, out);
+  }
+
+  /** As `setWorldPosition`, the node under the parent it had when read. */
+  write(node: Object3D, p: Vector3): void {
+    if (this.frame !== null) node.position.copy(p).applyMatrix4(this.frame.inverse);
+    else setWorldPosition(node, p);
+  }
 }
