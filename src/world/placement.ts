@@ -173,13 +173,15 @@ export function applyBrickLine(
 /**
  * Builds a table's groups and template clones under `parent`. A list or object becomes an empty node named
  * by its key; a line without a mesh field ends the current level (it and every later key are skipped).
- * Clones keep their template's name and material; the material field is not read.
+ * Clones keep their template's name and material; the material field is not read. Without `clones`, only
+ * the groups are built (for what nothing draws).
  */
 export function buildTree(
   table: TreeTable | TreeValue[],
   meshNames: string[],
   prototypes: Prototypes,
   parent: Object3D,
+  clones = true,
 ): void {
   for (const key of Object.keys(table)) {
     const value = (table as Record<string, TreeValue>)[key];
@@ -187,11 +189,12 @@ export function buildTree(
       const group = new Object3D();
       group.name = key;
       parent.add(group);
-      buildTree(value, meshNames, prototypes, group);
+      buildTree(value, meshNames, prototypes, group, clones);
       continue;
     }
     const read = lineOf(value);
     if (!read.hasMesh) return;
+    if (!clones) continue;
     const template = prototypes[meshNames[read.mesh]];
     if (!template) continue;
     const clone = template.clone();

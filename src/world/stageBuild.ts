@@ -96,7 +96,8 @@ export function buildStage(
   // What stands still is merged by material (a draw call for all the surroundings), the rest batched. The
   // decorations and ramp pieces are merged each on its own, since each is shown or taken away whole.
   // Where no frame is drawn, neither would change anything but the cost of a world load; nor would the
-  // surroundings, which are only ever looked at.
+  // surroundings, or what the decorations and ramp pieces show (their groups are kept, they are shown in
+  // turn).
   const drawn = engine.world.drawWork;
   if (drawn) {
     buildTree(data.outer, data.outerMesh.mesh, obj3D, stg3D.outerBuilding);
@@ -105,14 +106,14 @@ export function buildStage(
   }
 
   // With the four groups as the holder's only children, decoration i is the group of key 3 - i.
-  buildTree(data.ornamentsJson, data.ornamentsMesh.mesh, obj3D, stg3D.ornamentsPos);
+  buildTree(data.ornamentsJson, data.ornamentsMesh.mesh, obj3D, stg3D.ornamentsPos, drawn);
   if (drawn) {
     for (const group of stg3D.ornamentsPos.children) mergeStatic(group);
     batchStatic(stg3D.ornamentsPos);
   }
   stg3D.ornaments = takeChildren(stg3D.ornamentsPos).reverse();
 
-  buildTree(data.rampJson, data.rampMesh.mesh, obj3D, stg3D.rampPos);
+  buildTree(data.rampJson, data.rampMesh.mesh, obj3D, stg3D.rampPos, drawn);
   if (drawn) {
     for (const piece of stg3D.rampPos.children) mergeStatic(piece);
     batchStatic(stg3D.rampPos);
