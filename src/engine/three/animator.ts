@@ -135,15 +135,9 @@ export class Animator extends Script {
 
   /** Adds (or replaces) a state playing `clip`. */
   addState(name: string, clip: AnimationClip, options: AnimatorStateOptions = {}): void {
-    const targets =
-      options.targets?.slice() ??
-      clip.tracks.map(
-        (t) =>
-          PropertyBinding.findNode(
-            this.owner,
-            PropertyBinding.parseTrackName(t.name).nodeName,
-          ) as Object3D | null,
-      );
+    // Where nothing is drawn, tracks would only pose nodes nobody sees: the state keeps its clip's length and
+    // events, and none of its tracks.
+    const targets = drawWorkWanted() ? (options.targets?.slice() ?? this.targetsOf(clip)) : [];
     const tracks: KeyframeTrack[] = [];
     clip.tracks.forEach((track, i) => {
       const target = targets[i];
@@ -165,6 +159,17 @@ export class Animator extends Script {
       heard: false,
       heardAt: -1,
     });
+  }
+
+  /** The node each track of the clip animates, found under this animator's node by name. */
+  private targetsOf(clip: AnimationClip): (Object3D | null)[] {
+    return clip.tracks.map(
+      (t) =>
+        PropertyBinding.findNode(
+          this.owner,
+          PropertyBinding.parseTrackName(t.name).nodeName,
+        ) as Object3D | null,
+    );
   }
 
   /**
