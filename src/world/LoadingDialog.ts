@@ -9,7 +9,7 @@ import { engine } from "../engine/engine";
 import type { Scheduler } from "../engine/platform/scheduler";
 import { Dialog } from "../engine/view/scene";
 import { dc, log, obj3D } from "./globals";
-import { forgetReadLines } from "./placement";
+import { trimReadLines } from "./placement";
 import { buildStage } from "./stageBuild";
 import { STAGE_FILES, type StageData, stageDir, worldScenePath } from "./stageData";
 
@@ -132,7 +132,7 @@ export class LoadingDialog extends Dialog {
     });
     for (const f of UNCACHED) engine.loader.clearRes(dir + f + ".json");
     dc().stage = data;
-    forgetReadLines();
+    trimReadLines();
     log(dir, "stage");
     log(JSON.stringify(data.brickMesh), "loading brickMesh");
     log("读取分包1", "stage:" + buildingId);

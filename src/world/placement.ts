@@ -87,9 +87,11 @@ function readLine(line: BrickLine): ReadLine {
 
 /**
  * Lines read so far. A world's lines repeat (every brick of the stock and the truck, each brick taken and
- * laid, the showcase), so each is read once; the next world's data starts it anew.
+ * laid, the showcase), and so do the worlds, so each is read once and kept over worlds.
  */
 let readLines = new Map<BrickLine, ReadLine>();
+/** Past this many lines (all the landmarks' data hold about 15,000), the next world's data starts anew. */
+const READ_LINES_KEPT = 40_000;
 
 function lineOf(line: BrickLine): ReadLine {
   let read = readLines.get(line);
@@ -100,9 +102,9 @@ function lineOf(line: BrickLine): ReadLine {
   return read;
 }
 
-/** Forgets the lines read: a new world's stage data has come. */
-export function forgetReadLines(): void {
-  readLines = new Map();
+/** A new world's stage data has come: the lines read are kept unless they are more than ever needed. */
+export function trimReadLines(): void {
+  if (readLines.size > READ_LINES_KEPT) readLines = new Map();
 }
 
 /** The world position a line places at: where a brick named by its line is laid. */
