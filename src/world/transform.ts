@@ -1,8 +1,7 @@
-import { Euler, MathUtils, type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
+import { type Matrix4, type Object3D, Quaternion, Vector3 } from "three";
 import { type WorldFrame, worldFrameOf, worldInverseOf } from "../engine/three/matrices";
 
-// Scratch value: these run for every placed brick and every step of a walker, so they allocate nothing.
-const tmpEuler = new Euler();
+// Scratch values: these run for every placed brick and every step of a walker, so they allocate nothing.
 const tmpPosition = new Vector3();
 const tmpQuaternion = new Quaternion();
 const tmpScale = new Vector3();
@@ -24,15 +23,6 @@ export function setWorldPosition(node: Object3D, p: Vector3): void {
     return;
   }
   node.position.copy(p).applyMatrix4(worldInverseOf(parent));
-}
-
-/** Turns the node to world Euler angles in degrees (three's default XYZ order). */
-export function setWorldRotationDeg(node: Object3D, degrees: Vector3): void {
-  tmpEuler.set(MathUtils.degToRad(degrees.x), MathUtils.degToRad(degrees.y), MathUtils.degToRad(degrees.z));
-  node.quaternion.setFromEuler(tmpEuler);
-  const parent = node.parent;
-  if (!parent) return;
-  node.quaternion.premultiply(worldFrameOf(parent).rotationInverse);
 }
 
 /** Sets the node's world rotation to a world quaternion. */
@@ -102,12 +92,15 @@ function toLocal(
  * walker reading and setting its position every frame then composes nothing of its own.
  */
 export function worldPositionOf(node: Object3D, out = new Vector3()): Vector3 {
-  const parent = node.parent;
-  if (parent !== null && node.matrixAutoUpdate && node.pivot === null) {
-    return out.copy(node.position).applyMatrix4(parentWorld(parent));
-  }
+  const parent = placingParent(node);
+  if (parent !== null) return out.copy(node.position).applyMatrix4(parentWorld(parent));
   node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
+}
+
+/** The parent of a node placed by its own position (no pivot, matrix not held by hand), or null. */
+function placingParent(node: Object3D): Object3D | null {
+  return node.matrixAutoUpdate && node.pivot === null ? node.parent : null;
 }
 
 /**
@@ -120,8 +113,8 @@ export class WorldStep {
 
   /** As `worldPositionOf`. */
   read(node: Object3D, out: Vector3): Vector3 {
-    const parent = node.parent;
-    if (parent !== null && node.matrixAutoUpdate && node.pivot === null) {
+    const parent = placingParent(node);
+    if (parent !== null) {
       this.frame = worldFrameOf(parent);
       return out.copy(node.position).applyMatrix4(parent.matrixWorld);
     }
