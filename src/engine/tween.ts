@@ -94,7 +94,7 @@ export class Tween {
       }
     }
     const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
-    const k = t >= 1 ? 1 : this.ease(t);
+    const k = t >= 1 ? 1 : this.ease === Ease.linear ? t : this.ease(t);
     for (let i = 0; i < keys.length; i++) setValue(target, keys[i], from[i] + (to[i] - from[i]) * k);
     this.onUpdate?.();
     if (t >= 1) {
@@ -222,6 +222,8 @@ export class TimeLine extends EventDispatcher {
   private current: Tween | null = null;
   private looping = false;
   private stopped = true;
+  /** Each step's end starts the next: one function for every step, made once. */
+  private readonly advance = () => this.next();
 
   constructor(private readonly tweens: Tweens) {
     super();
@@ -286,7 +288,7 @@ export class TimeLine extends EventDispatcher {
       this.index = 0;
     }
     const s = this.steps[this.index];
-    const opts = { ease: s.ease, delay: s.offset, complete: () => this.next() };
+    const opts = { ease: s.ease, delay: s.offset, complete: this.advance };
     this.current = s.reverse
       ? this.tweens.from(s.target, s.props, s.duration, opts)
       : this.tweens.to(s.target, s.props, s.duration, opts);

@@ -119,6 +119,8 @@ export class Economy {
   };
   private readonly popPulse: Partial<Record<BarKey, TimeLine>> = {};
   private readonly projected = new Vector3();
+  /** Each tip's way back to its pool at the end of its float, made once: a tip floats for every brick laid. */
+  private readonly tipLanded = new Map<Node2D, () => void>();
 
   constructor(private readonly scene: HudScene) {}
 
@@ -212,13 +214,15 @@ export class Economy {
     tip.x = ((p.x + 1) / 2) * stage.width;
     tip.y = ((1 - p.y) / 2) * stage.height;
     tip.visible = true;
-    tweens.to(tip, { y: tip.y - 50 }, 1000, {
-      ease: Ease.linear,
-      complete: () => {
+    let landed = this.tipLanded.get(tip);
+    if (!landed) {
+      landed = () => {
         tip.visible = false;
         pool.push(tip);
-      },
-    });
+      };
+      this.tipLanded.set(tip, landed);
+    }
+    tweens.to(tip, { y: tip.y - 50 }, 1000, { ease: Ease.linear, complete: landed });
   }
 
   // --- upgrade bars ---

@@ -1,4 +1,4 @@
-import { Mesh, Object3D, Vector3 } from "three";
+import { BufferGeometry, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
 import { batchMesh, unbatchMesh } from "../engine/three/batching";
@@ -27,6 +27,9 @@ const THROW_INTERVAL_MS = 50;
 const FLIGHT_MS = 100;
 const REFILL_AFTER_LAST_MS = 500;
 const UP = new Vector3(0, 1, 0);
+/** What a load slot holds until its first load dresses it; one for all, as a mesh's own costs a material. */
+const UNLOADED_SHAPE = new BufferGeometry();
+const UNLOADED_LOOK = new MeshBasicMaterial();
 
 /**
  * The truck: on a call it loads 70 bricks looking like the brick just handed out, drives to the stock,
@@ -58,7 +61,7 @@ export class TruckCtrl extends Script {
     const slots = loadedStage().truckStacks;
     for (const key of Object.keys(slots)) {
       for (const line of slots[key]) {
-        const brick = new Mesh();
+        const brick = new Mesh(UNLOADED_SHAPE, UNLOADED_LOOK);
         // Empty until the first load.
         brick.visible = false;
         truck.add(brick);
@@ -187,7 +190,8 @@ export class TruckCtrl extends Script {
       const line = stacks[String(layers - 1 - Math.floor(i / perLayer))]?.[slot];
       if (!line) continue;
       // Each brick leaves the load's batch only when it is thrown, so only the few in the air draw alone.
-      engine.timer.once(THROW_INTERVAL_MS * i, this, () => this.throwBrick(brick, line, slot));
+      // Each throw is a timer of its own (not replacing the others').
+      engine.timer.once(THROW_INTERVAL_MS * i, this, this.throwBrick, [brick, line, slot], false);
     }
     engine.timer.once(THROW_INTERVAL_MS * n + REFILL_AFTER_LAST_MS, this, this.refill);
   }

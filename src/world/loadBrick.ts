@@ -9,7 +9,7 @@ import type { Node2D } from "../engine/view/node";
 import { dc, log, record } from "./globals";
 import { LoadingDialog } from "./LoadingDialog";
 import { advanceFinishedWorld } from "./progress";
-import { buildTemplateLibrary, makeRays } from "./templates";
+import { buildTemplateLibrary, makeRays, stripMeshes } from "./templates";
 
 const COIN_LABELS = 50;
 
@@ -55,7 +55,8 @@ export function loadBrick(templateScene: unknown, scheduler: Scheduler): void {
   if (library.missing.length) log("template scene lacks " + library.missing.join(", "), "error");
   game.brickMaterials = library.brickMaterials;
   game.obj3D = library.obj3D;
-  if (library.employee) game.employee = library.employee;
+  if (library.employee)
+    game.employee = engine.world.drawWork ? library.employee : stripMeshes(library.employee);
   game.coin2Ds = makeCoinLabels();
   game.rays = makeRays(library.obj3D.ray);
 

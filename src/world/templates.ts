@@ -103,6 +103,18 @@ export interface TemplateLibrary {
   missing: string[];
 }
 
+/**
+ * Takes the meshes out of a template, and the nodes that held nothing but meshes, for a world that draws
+ * nothing: a worker then clones as its body, its animator and its carry slots, a third of its nodes.
+ */
+export function stripMeshes(root: Object3D): Object3D {
+  for (const child of [...root.children]) {
+    if ((child as Mesh).isMesh) child.removeFromParent();
+    else if (child.children.length > 0 && stripMeshes(child).children.length === 0) child.removeFromParent();
+  }
+  return root;
+}
+
 /** The first node of that name under the root (the scene root itself may be named like a template). */
 function findBelow(root: Object3D, name: string): Object3D | null {
   for (const child of root.children) {

@@ -1,20 +1,22 @@
-import { Euler, Group, Matrix4, Object3D, Quaternion, Vector3 } from "three";
+import { Euler, Group, Matrix4, type Mesh, Object3D, Quaternion, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
+import { Animator } from "../../src/engine/three/animator";
 import { FadingInstances } from "../../src/engine/three/fadingInstances";
 import { countDrawCalls } from "../../src/engine/three/world";
 import { BuildingCtrl } from "../../src/world/BuildingCtrl";
 import { FootPrintCtrl } from "../../src/world/FootPrintCtrl";
 import { stg3D } from "../../src/world/globals";
+import { stripMeshes } from "../../src/world/templates";
 import { WORKER_STATUS, WorkerCtrl } from "../../src/world/WorkerCtrl";
 import { type FixtureOptions, loadSmallWorld } from "./fixture";
 
 /** A building under way and one worker standing at `at`, set up and waiting for "start". */
-function oneWorker(take: number, at = new Vector3(0, 0, -3), options: FixtureOptions = {}) {
+function oneWorker(take: number, at = new Vector3(0, 0, -3), options: FixtureOptions = {}, stripped = false) {
   const w = loadSmallWorld({ ...options, record: { workerTake: [take], ...options.record } });
   const s = stg3D();
   s.house.addScript(BuildingCtrl);
-  const worker = game.employee!.clone();
+  const worker = (stripped ? stripMeshes(game.employee!.clone()) : game.employee!).clone();
   worker.position.copy(at);
   w.scene.add(worker);
   const ctrl = worker.addScript(WorkerCtrl);
@@ -65,6 +67,26 @@ describe("the worker cycle", () => {
     ]);
     expect(w.data.bricks).toBe(3);
     expect(w.ctrl._state).toBe(WORKER_STATUS.exit);
+  });
+
+  it("stripped of its meshes for a world that draws nothing, keeps body, animator and slots and works the same", () => {
+    const runs = [false, true].map((stripped) => {
+      const w = oneWorker(3, undefined, {}, stripped);
+      w.worker.event("start");
+      const frames = w.until(() => w.hud.count("earn") === 3);
+      return { w, frames, tips: coinTips(w.hud) };
+    });
+    const lean = runs[1].w.worker;
+    const meshes: string[] = [];
+    lean.traverse((n) => {
+      if ((n as Mesh).isMesh) meshes.push(n.name);
+    });
+    expect(meshes).toEqual([]);
+    expect(lean.findByPath("Employee/footPrintL")).toBeFalsy();
+    expect(lean.findByPath("Employee/Employee")?.getScript(Animator)).toBeTruthy();
+    expect(lean.findByPath("Employee/Employee/brick2")).toBeTruthy();
+    expect(runs[1].frames).toBe(runs[0].frames);
+    expect(runs[1].tips).toEqual(runs[0].tips);
   });
 
   it("with no wait takes its bricks and sets off in the frame it reached the stock", () => {

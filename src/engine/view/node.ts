@@ -3,6 +3,8 @@ import type { Stage } from "./stage";
 
 const DEG = Math.PI / 180;
 
+const isSet = (v: number) => !Number.isNaN(v);
+
 export interface Point {
   x: number;
   y: number;
@@ -513,7 +515,6 @@ export class Node2D extends EventDispatcher {
   }
 
   private layoutChanged(): void {
-    const isSet = (v: number) => !Number.isNaN(v);
     this.hasLayout =
       isSet(this.leftValue) ||
       isSet(this.rightValue) ||
