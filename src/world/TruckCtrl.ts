@@ -215,13 +215,14 @@ export class TruckCtrl extends Script {
   private land(brick: Mesh, point: Vector3, slot: number): void {
     setWorldPosition(brick, point);
     setWorldScale(brick, STOCK_SCALE);
+    const smoke = stg3D().smokes?.[slot];
+    if (smoke) {
+      brick.add(smoke);
+      smoke.position.set(0, 0, 0);
+      playEffect(smoke);
+    }
     // Landed, it lies still until the refill: the load's batch draws it again.
     if (this.ownerStack) batchMesh(this.ownerStack, brick);
-    const smoke = stg3D().smokes?.[slot];
-    if (!smoke) return;
-    brick.add(smoke);
-    smoke.position.set(0, 0, 0);
-    playEffect(smoke);
   }
 
   private refill(): void {

@@ -1,6 +1,7 @@
 import { type Mesh, Object3D, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
+import { ParticleEffect } from "../../src/engine/three/particles";
 import { BuildingCtrl } from "../../src/world/BuildingCtrl";
 import { BUSS_STATUS, BussCtrl } from "../../src/world/BussCtrl";
 import { stg3D } from "../../src/world/globals";
@@ -54,6 +55,20 @@ describe("the truck", () => {
     expect(t.refills()).toBe(1);
     expect(first.parent).toBeNull();
     expect(t.truck.state).toBe(TRUCK_STATUS.turn);
+  });
+
+  it("each landed brick puffs its column's smoke where it lies, in the world", () => {
+    const t = withTruck();
+    t.s.truck.event("loadTruck", [t.stage.truckStacks, t.stage.brickJson["0"][0]]);
+    let frames = 0;
+    while (t.truck.state === TRUCK_STATUS.start && frames++ < 100) t.frames(1);
+    t.ms(110);
+    t.frames(5);
+    // Brick 0 lands in the last slot of its layer: column 9.
+    const smoke = t.s.smokes[9];
+    expect(smoke.parent).toBe(t.truck.bkStack[0]);
+    expect(t.scene.getObjectById(smoke.id)).toBe(smoke);
+    expect(smoke.getScript(ParticleEffect)?.aliveCount).toBeGreaterThan(0);
   });
 
   it("throws each brick straight from the truck where it stopped to its stock slot", () => {
