@@ -152,7 +152,7 @@ export class GameManager extends Script {
       }
       holder.destroy();
     }
-    batchStatic(s.house);
+    if (engine.world.drawWork) batchStatic(s.house);
     s.ornaments.forEach((_group, i) => {
       if ((r.ornament >> i) & 1) this.owner.event("ornaments", [i]);
     });

@@ -222,7 +222,7 @@ export class TruckCtrl extends Script {
       playEffect(smoke);
     }
     // Landed, it lies still until the refill: the load's batch draws it again.
-    if (this.ownerStack) batchMesh(this.ownerStack, brick);
+    if (this.ownerStack && engine.world.drawWork) batchMesh(this.ownerStack, brick);
   }
 
   private refill(): void {

@@ -1,4 +1,5 @@
 import { type Mesh, type Object3D, Vector3 } from "three";
+import { engine } from "../engine/engine";
 import { batchMesh, unbatchMesh } from "../engine/three/batching";
 import { ParticleEffect } from "../engine/three/particles";
 import { brickMaterials, dc } from "./globals";
@@ -48,9 +49,10 @@ export function unbatchAll(bricks: readonly Mesh[]): void {
 /**
  * Draws every brick that stands in the scene through the batch of its mesh and material under `anchor`;
  * a batched brick leaves the graph until it is unbatched. The anchor must be a node whose children nobody
- * counts: the batches hang under it.
+ * counts: the batches hang under it. A world that draws nothing leaves the bricks where they stand.
  */
 export function batchAll(anchor: Object3D, bricks: readonly Mesh[]): void {
+  if (!engine.world.drawWork) return;
   for (const b of bricks) if (b.parent) batchMesh(anchor, b);
 }
 

@@ -33,13 +33,17 @@ function startBuilding(options: Parameters<typeof loadSmallWorld>[0] = {}) {
 }
 
 describe("the building controller", () => {
-  it("counts a new building and fills the 70 stock slots in slot order", () => {
-    const b = startBuilding();
+  it.each([
+    ["drawn through batches", true, 70],
+    ["where nothing is drawn, standing in their layers", false, 0],
+  ])("counts a new building and fills the 70 stock slots in slot order, %s", (_, drawWork, inBatches) => {
+    const b = startBuilding({ drawWork });
     expect([b.data.bricks, b.data.BrickTotal]).toEqual([6, 6]);
     expect(b.ctrl.stackPool).toHaveLength(70);
     expect(b.ctrl.visibleStack).toBe(70);
     expect(b.s.brickStacks.children.map((l) => l.name)).toEqual(["0", "1", "2", "3", "4", "5", "6"]);
-    expect(batched(b.s.temporary)).toBe(70);
+    expect(batched(b.s.temporary)).toBe(inBatches);
+    expect(b.ctrl.stackPool.filter((brick) => brick.parent !== null)).toHaveLength(70 - inBatches);
     expect(placed(b.ctrl.stackPool[0])).toEqual([100, 6, 0]);
     expect(placed(b.ctrl.stackPool[69])).toEqual([109, 0, 0]);
   });
@@ -59,7 +63,7 @@ describe("the building controller", () => {
   });
 
   it("at a layer start restyles the whole stock and moves the ramp level, showing the piece", () => {
-    const b = startBuilding();
+    const b = startBuilding({ drawWork: true });
     for (let i = 0; i < 3; i++) b.lay(b.take()!);
     expect(game.rampLayer).toBe(0);
     const cube = game.obj3D!.Cube as Mesh;
@@ -121,7 +125,7 @@ describe("the building controller", () => {
   it("a refill after 40 hand-outs puts every stock brick back in slot order", () => {
     const many = smallStage();
     many.brickJson = { "0": Array.from({ length: 45 }, (_, i) => line(i, 0, 20)) };
-    const b = startBuilding({ stage: many });
+    const b = startBuilding({ stage: many, drawWork: true });
     for (let i = 0; i < 40; i++) b.take();
     expect(batched(b.s.temporary)).toBe(30);
     b.s.house.event("stack", [b.s.brickStacks, many.stacks]);

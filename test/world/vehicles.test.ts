@@ -65,7 +65,7 @@ describe("the truck", () => {
     t.ms(110);
     t.frames(5);
     // Brick 0 lands in the last slot of its layer: column 9.
-    const smoke = t.s.smokes[9];
+    const smoke = t.s.smokes![9];
     expect(smoke.parent).toBe(t.truck.bkStack[0]);
     expect(t.scene.getObjectById(smoke.id)).toBe(smoke);
     expect(smoke.getScript(ParticleEffect)?.aliveCount).toBeGreaterThan(0);
