@@ -534,7 +534,9 @@ export class ScriptedPlayer {
    */
   private pressAt(x: number, y: number): Node2D {
     const { stage } = this.engine;
-    const presses = stage.hitTest(x, y) === game.debugTip ? 3 : 1;
+    // A hidden label takes no press: the extra hit test is only for a shown one.
+    const tip = game.debugTip;
+    const presses = tip?.visible && stage.hitTest(x, y) === tip ? 3 : 1;
     let hit: Node2D = stage;
     for (let i = 0; i < presses; i++) {
       stage.pointer("down", x, y);
