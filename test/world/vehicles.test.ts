@@ -58,7 +58,7 @@ describe("the truck", () => {
   });
 
   it("each landed brick puffs its column's smoke where it lies, in the world", () => {
-    const t = withTruck();
+    const t = withTruck({ drawWork: true });
     t.s.truck.event("loadTruck", [t.stage.truckStacks, t.stage.brickJson["0"][0]]);
     let frames = 0;
     while (t.truck.state === TRUCK_STATUS.start && frames++ < 100) t.frames(1);

@@ -91,7 +91,8 @@ export function readParticleConfig(config: ParticleConfig): Settings {
 /**
  * A points-based particle effect on its node, driven by the world's frame like every script: `play()`
  * starts a cycle (or restarts one), `stop()` ends emission and clears the particles. It draws through one
- * `Points` child that it owns (added as the node's last child).
+ * `Points` child that it owns (added as the node's last child). In a world that draws nothing a cycle
+ * neither runs nor ends: it plays until stopped, with no particles.
  */
 export class ParticleEffect extends Script {
   static override updatePhase = 2;
@@ -162,10 +163,11 @@ export class ParticleEffect extends Script {
   }
 
   override onUpdate(dtMs: number): void {
-    if (!this.playing) return;
+    // A cycle has nothing but its drawing to show: where nothing is drawn, it is not run.
+    if (!this.playing || !drawWorkWanted()) return;
     this.cloud.step(Math.max(0, dtMs));
     if (this.cloud.done) this.playing = false;
-    this.draw(drawWorkWanted());
+    this.draw();
   }
 
   /** Also takes the points away, whether or not the effect had awoken. */
@@ -189,14 +191,13 @@ export class ParticleEffect extends Script {
     points.destroy();
   }
 
-  /** Puts the living particles in the points' buffers (`fill` false: only how many are drawn). */
-  private draw(fill = true): void {
+  /** Puts the living particles in the points' buffers. */
+  private draw(): void {
     const points = this.points;
     if (!points) return;
     const alive = this.cloud.alive;
     points.geometry.setDrawRange(0, alive);
     points.visible = alive > 0;
-    if (!fill) return;
     const position = points.geometry.getAttribute("position") as BufferAttribute;
     const color = points.geometry.getAttribute("color") as BufferAttribute;
     this.cloud.write(position.array as Float32Array, color.array as Float32Array);

@@ -147,13 +147,15 @@ function busyWorld(drawWork: boolean) {
 }
 
 describe("World3D without a drawn frame's work", () => {
-  it("keeps time, events, particles and world placements, but poses, fills and updates nothing", () => {
+  it("keeps time, events and world placements, but poses, runs particles and updates nothing", () => {
     const drawn = busyWorld(true);
     const bare = busyWorld(false);
     expect(drawn.counter.steps).toBeGreaterThan(0);
     expect(bare.counter.steps).toBe(drawn.counter.steps);
-    expect(bare.fx.aliveCount).toBe(drawn.fx.aliveCount);
-    expect(bare.world.drawCalls).toBe(drawn.world.drawCalls);
+    expect(drawn.fx.aliveCount).toBeGreaterThan(0);
+    // Only the burst its start made, never run, still playing, and not drawn.
+    expect([bare.fx.aliveCount, bare.fx.isPlaying]).toEqual([5, true]);
+    expect(bare.world.drawCalls).toBe(drawn.world.drawCalls - 1);
     // The pose, the particle buffers and the frame's matrix pass exist only where frames are drawn.
     expect(drawn.limb.position.y).toBeGreaterThan(0);
     expect(bare.limb.position.y).toBe(0);
