@@ -17,7 +17,15 @@ import {
 } from "./placement";
 import { batchSizeFor, fitSavedCounts, rampChangeAt, rampRowOf } from "./progress";
 import { copyLayers, countBricks } from "./stageData";
-import { applySpecialOrGolden, batchAll, makeGolden, playEffect, stopEffect, unbatchAll } from "./stockLook";
+import {
+  applySpecialOrGolden,
+  batchAll,
+  makeGolden,
+  playEffect,
+  stopEffect,
+  unbatchAll,
+  undressedBrick,
+} from "./stockLook";
 
 /** The truck is called while this many stock bricks or fewer are on show. */
 export const TRUCK_CALL_STOCK = 30;
@@ -147,7 +155,7 @@ export class BuildingCtrl extends Script {
       }
       const lines = slots[key];
       for (let j = layer.children.length; j < lines.length; j++) {
-        const brick = n > 0 && this.stackPool.length > 0 ? this.stackPool.shift()! : new Mesh();
+        const brick = n > 0 && this.stackPool.length > 0 ? this.stackPool.shift()! : undressedBrick();
         this.visibleStack += 1;
         applyBrickLine(line, this.meshJson, brick, obj3D(), brickMaterials());
         layer.add(brick);

@@ -1,4 +1,4 @@
-import { BufferGeometry, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
+import { type Mesh, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
 import { batchMesh, unbatchMesh } from "../engine/three/batching";
@@ -15,7 +15,7 @@ import {
   meshNameOf,
   stepVector,
 } from "./placement";
-import { applySpecialOrGolden, batchAll, playEffect, unbatchAll } from "./stockLook";
+import { applySpecialOrGolden, batchAll, playEffect, unbatchAll, undressedBrick } from "./stockLook";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
 export const TRUCK_STATUS = { start: 1, stop: 2, turn: 3, end: 4 } as const;
@@ -27,9 +27,6 @@ const THROW_INTERVAL_MS = 50;
 const FLIGHT_MS = 100;
 const REFILL_AFTER_LAST_MS = 500;
 const UP = new Vector3(0, 1, 0);
-/** What a load slot holds until its first load dresses it; one for all, as a mesh's own costs a material. */
-const UNLOADED_SHAPE = new BufferGeometry();
-const UNLOADED_LOOK = new MeshBasicMaterial();
 
 /**
  * The truck: on a call it loads 70 bricks looking like the brick just handed out, drives to the stock,
@@ -61,7 +58,7 @@ export class TruckCtrl extends Script {
     const slots = loadedStage().truckStacks;
     for (const key of Object.keys(slots)) {
       for (const line of slots[key]) {
-        const brick = new Mesh(UNLOADED_SHAPE, UNLOADED_LOOK);
+        const brick = undressedBrick();
         // Empty until the first load.
         brick.visible = false;
         truck.add(brick);

@@ -1,4 +1,4 @@
-import { type Mesh, type Object3D, Vector3 } from "three";
+import { BufferGeometry, Mesh, MeshBasicMaterial, type Object3D, Vector3 } from "three";
 import { engine } from "../engine/engine";
 import { batchMesh, unbatchMesh } from "../engine/three/batching";
 import { ParticleEffect } from "../engine/three/particles";
@@ -12,6 +12,15 @@ const SPECIAL_SCALES: Readonly<Record<string, Vector3>> = {
   "Door Glass": new Vector3(0.4, 0.4, 1),
   Cube: new Vector3(0.4, 0.4, 0.4),
 };
+
+/** What a stock or load brick holds until a line dresses it: one for all, as a mesh's own costs a material. */
+const UNDRESSED_SHAPE = new BufferGeometry();
+const UNDRESSED_LOOK = new MeshBasicMaterial();
+
+/** A new stock or load brick, to be dressed by its line. */
+export function undressedBrick(): Mesh {
+  return new Mesh(UNDRESSED_SHAPE, UNDRESSED_LOOK);
+}
 
 export function specialScaleOf(meshName: string | undefined): Vector3 | undefined {
   return meshName === undefined ? undefined : SPECIAL_SCALES[meshName];
