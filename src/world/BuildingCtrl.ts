@@ -253,8 +253,6 @@ export class BuildingCtrl extends Script {
       group.name = groupName;
       house.add(group);
     }
-    group.add(brick);
-    applyBrickLine(brick.name, this.meshJson, brick, obj3D(), brickMaterials());
     const ray = brick.children[0];
     if (ray) {
       stopEffect(ray);
@@ -263,9 +261,12 @@ export class BuildingCtrl extends Script {
       ray.removeFromParent();
     }
     // Laid bricks never move again: each joins the batch of its mesh and material at once. Where no frame
-    // is drawn, it is handed out again.
-    if (engine.world.drawWork) batchMesh(group, brick);
-    else {
+    // is drawn, nothing would see it laid: it is handed out again as it is, to be placed and dressed anew.
+    if (engine.world.drawWork) {
+      group.add(brick);
+      applyBrickLine(brick.name, this.meshJson, brick, obj3D(), brickMaterials());
+      batchMesh(group, brick);
+    } else {
       brick.removeFromParent();
       this.laidBricks.push(brick);
     }

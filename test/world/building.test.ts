@@ -138,7 +138,8 @@ describe("the building controller", () => {
   });
 
   it("golden bricks: the stock and handed-out bricks turn golden, a laid brick takes its own material back", () => {
-    const b = startBuilding();
+    // Drawn frames: where nothing is drawn, a laid brick is not dressed again.
+    const b = startBuilding({ drawWork: true });
     const golden = game.brickMaterials!.golden;
     b.s.house.event("golden");
     expect(b.ctrl.stackPool.every((brick) => brick.material === golden)).toBe(true);
