@@ -114,7 +114,10 @@ export function linePosition(line: BrickLine, out = new Vector3()): Vector3 {
 
 /** Sets world position, rotation and scale from the first three fields of a line. */
 export function applyTransform(line: BrickLine, node: Object3D): void {
-  const read = lineOf(line);
+  place(lineOf(line), node);
+}
+
+function place(read: ReadLine, node: Object3D): void {
   setWorldTransform(node, read.position, read.quaternion, read.scale);
 }
 
@@ -150,12 +153,22 @@ export function applyMeshMaterial(
   materials?: Materials,
 ): void {
   if (!meshTable || !prototypes) return;
-  const name = meshNameOf(line, meshTable);
+  dress(lineOf(line), meshTable, node, prototypes, materials);
+}
+
+function dress(
+  read: ReadLine,
+  meshTable: MeshTable,
+  node: Mesh,
+  prototypes: Prototypes,
+  materials: Materials | undefined,
+): void {
+  const name = meshTable.mesh[read.mesh];
   const template = name === undefined ? undefined : prototypes[name];
   const source = template && meshOf(template);
   if (source) node.geometry = source.geometry;
   if (!materials) return;
-  const materialName = materialNameOf(line, meshTable);
+  const materialName = meshTable.material[read.material];
   const material = materialName === undefined ? undefined : materials[materialName];
   if (material) node.material = material;
 }
@@ -168,8 +181,9 @@ export function applyBrickLine(
   prototypes?: Prototypes,
   materials?: Materials,
 ): void {
-  applyTransform(line, node);
-  if (meshTable && prototypes) applyMeshMaterial(line, meshTable, node, prototypes, materials);
+  const read = lineOf(line);
+  place(read, node);
+  if (meshTable && prototypes) dress(read, meshTable, node, prototypes, materials);
 }
 
 /**
