@@ -50,6 +50,8 @@ export class Tween {
   private readonly to: number[];
   private startTime = 0;
   private started = false;
+  private readonly linear: boolean;
+  private readonly scalesBoth: boolean;
   done = false;
 
   constructor(
@@ -65,9 +67,16 @@ export class Tween {
     readonly owner: Destroyable | null,
   ) {
     this.startTime = createdAt + delay;
+    this.linear = ease === Ease.linear;
     this.keys = Object.keys(props);
     this.to = this.keys.map((key) => props[key]);
     this.from = this.to.slice();
+    // Both scales of a view at once lay it out once per step, not twice.
+    this.scalesBoth =
+      this.keys.length === 2 &&
+      this.keys[0] === "scaleX" &&
+      this.keys[1] === "scaleY" &&
+      typeof target.setScale === "function";
   }
 
   /** Finished, stopped, or its owner destroyed. */
@@ -94,8 +103,9 @@ export class Tween {
       }
     }
     const t = this.duration <= 0 ? 1 : Math.min(1, (now - this.startTime) / this.duration);
-    const k = t >= 1 ? 1 : this.ease === Ease.linear ? t : this.ease(t);
-    for (let i = 0; i < keys.length; i++) setValue(target, keys[i], from[i] + (to[i] - from[i]) * k);
+    const k = t >= 1 ? 1 : this.linear ? t : this.ease(t);
+    if (this.scalesBoth) target.setScale(from[0] + (to[0] - from[0]) * k, from[1] + (to[1] - from[1]) * k);
+    else for (let i = 0; i < keys.length; i++) setValue(target, keys[i], from[i] + (to[i] - from[i]) * k);
     this.onUpdate?.();
     if (t >= 1) {
       this.done = true;
