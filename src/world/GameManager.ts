@@ -6,6 +6,7 @@ import { Script } from "../engine/three/script";
 import { BuildingCtrl } from "./BuildingCtrl";
 import { BussCtrl } from "./BussCtrl";
 import { worldCounters } from "./counters";
+import { dismissWorker, hireWorker } from "./crewPool";
 import { dc, hud, hudGlobals, loadedStage, log, obj3D, playSound, record, stg3D } from "./globals";
 import { orbitStep } from "./placement";
 import { SuperWorkerCtrl } from "./SuperWorkerCtrl";
@@ -169,7 +170,7 @@ export class GameManager extends Script {
     const bus = stg3D().buss;
     if (!template || !bus) return;
     const i = this.workerCount;
-    const worker = template.clone();
+    const worker = hireWorker(template);
     this.workerStack.push(worker);
     worker.name = "worker" + i;
     this.workerCount = i + 1;
@@ -374,7 +375,11 @@ export class GameManager extends Script {
     s.ornaments = [];
     s.ramp = [];
     // Riders still on the bus are on no scene: they go with the stage, and nobody counts them any more.
-    for (const rider of this._workerCtrls) rider.owner.destroy();
+    for (const rider of this._workerCtrls) dismissWorker(rider.owner, game.employee);
     this._workerCtrls = [];
+    // Where workers are kept for the next stage, those at work leave before the stage goes, last first.
+    if (!engine.world.drawWork)
+      for (let i = this.workerStack.length - 1; i >= 0; i--)
+        dismissWorker(this.workerStack[i], game.employee);
   }
 }

@@ -6,6 +6,7 @@ import { drawWorkWanted, Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { rampLayer } from "./BuildingCtrl";
 import { worldCounters } from "./counters";
+import { dismissWorker } from "./crewPool";
 import { FootPrintCtrl } from "./FootPrintCtrl";
 import { dc, hud, log, record, stg3D } from "./globals";
 import { linePosition, stepVector } from "./placement";
@@ -223,7 +224,7 @@ export class WorkerCtrl extends Script {
         break;
       case WORKER_STATUS.end:
         this.footPrints?.destroy();
-        this.owner.destroy();
+        dismissWorker(this.owner, game.employee);
         break;
     }
   }

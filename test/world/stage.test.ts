@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { game } from "../../src/core/globals";
 import { EventDispatcher } from "../../src/engine/events";
 import { worldCounters, worldStatus } from "../../src/world/counters";
+import { hireWorker } from "../../src/world/crewPool";
 import { GameManager } from "../../src/world/GameManager";
 import { stg3D } from "../../src/world/globals";
 import type { WorkerCtrl } from "../../src/world/WorkerCtrl";
@@ -99,11 +100,23 @@ describe("hiring and the bus", () => {
   });
 
   it("riders still on the bus go with the stage", () => {
-    const st = startStage({ record: { workers: 3 } });
+    const st = startStage({ record: { workers: 3 }, drawWork: true });
     const riders = [...st.gm.workerStack];
     expect(riders.every((r) => r.parent === null)).toBe(true);
     st.scene.destroy();
     expect(riders.every((r) => r.destroyed)).toBe(true);
+  });
+
+  it("where nothing is drawn, riders and walkers end with the stage and are hired again by the next", () => {
+    const st = startStage({ record: { workers: 3 } });
+    const crew = [...st.gm.workerStack];
+    st.scene.destroy();
+    expect(crew.map((w) => [w.destroyed, w.parent, w.getScripts().length])).toEqual(
+      crew.map(() => [false, null, 0]),
+    );
+    const hired = hireWorker(game.employee!);
+    expect(crew).toContain(hired);
+    expect(hired.findByPath("Employee/Employee")!.getScripts()).toHaveLength(1);
   });
 });
 

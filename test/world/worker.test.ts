@@ -5,6 +5,7 @@ import { Animator } from "../../src/engine/three/animator";
 import { FadingInstances } from "../../src/engine/three/fadingInstances";
 import { countDrawCalls } from "../../src/engine/three/world";
 import { BuildingCtrl } from "../../src/world/BuildingCtrl";
+import { hireWorker } from "../../src/world/crewPool";
 import { FootPrintCtrl } from "../../src/world/FootPrintCtrl";
 import { stg3D } from "../../src/world/globals";
 import { stripMeshes } from "../../src/world/templates";
@@ -179,8 +180,11 @@ describe("the worker cycle", () => {
     expect(layingAt[2]).toBeGreaterThan(18);
   });
 
-  it("walks to the foot of the ramp and leaves when the building hands out nothing", () => {
-    const w = oneWorker(1);
+  it.each([
+    ["destroyed", true],
+    ["kept for a hire where nothing is drawn", false],
+  ])("walks to the foot of the ramp and leaves when the building hands out nothing, %s", (_, drawWork) => {
+    const w = oneWorker(1, undefined, { drawWork });
     const slot = new Object3D();
     for (let i = 0; i < 6; i++) {
       w.s.house.event("takeBrick", [slot]);
@@ -188,10 +192,15 @@ describe("the worker cycle", () => {
     }
     const earned = w.hud.count("earn");
     w.worker.event("start");
-    w.until(() => w.worker.destroyed);
+    w.until(() => w.worker.parent === null);
     expect(w.hud.count("earn")).toBe(earned);
     expect(w.heardByWorld.filter((n) => n === "destroy_worker")).toHaveLength(1);
     expect(w.worker.position.distanceTo(new Vector3(0, 0, 19))).toBeLessThan(1);
+    expect(w.worker.destroyed).toBe(drawWork);
+    expect(w.worker.getScripts()).toEqual([]);
+    const next = hireWorker(game.employee!);
+    expect(next === w.worker).toBe(!drawWork);
+    expect(next.position.toArray()).toEqual(game.employee!.position.toArray());
   });
 
   it("carries no more than its carry slots: a count above TAKENUM takes TAKENUM", () => {

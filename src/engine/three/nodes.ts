@@ -195,6 +195,65 @@ proto.copy = function (this: Object3D, source: Object3D, recursive?: boolean) {
   return this;
 };
 
+/** Whether `node` still has the shape of `model`: its first children named as the model's, in order. */
+function hasShapeOf(node: Object3D, model: Object3D): boolean {
+  if (node.children.length < model.children.length) return false;
+  for (let i = 0; i < model.children.length; i++) {
+    const kid = node.children[i];
+    if (kid.name !== model.children[i].name || !hasShapeOf(kid, model.children[i])) return false;
+  }
+  return true;
+}
+
+function retireNode(node: Object3D, model: Object3D): void {
+  const slots = slotsOf(node);
+  if (slots.scripts) for (const s of [...slots.scripts]) s.destroy();
+  slots.unbatch?.(node);
+  const kids = node.children.slice();
+  for (let i = kids.length - 1; i >= 0; i--) {
+    if (kids[i].parent !== node) continue;
+    if (i < model.children.length) retireNode(kids[i], model.children[i]);
+    else kids[i].destroy();
+  }
+  slots.events?.offAll();
+}
+
+/**
+ * Ends a clone of `model` as `destroy` would, its scripts in the same order, but keeps the nodes it shares
+ * with the model for `renew`; what was added to it since is destroyed. A clone that lost the model's shape
+ * is destroyed; returns whether it was kept.
+ */
+export function retire(node: Object3D, model: Object3D): boolean {
+  if (slotsOf(node).destroyed || !hasShapeOf(node, model)) {
+    node.destroy();
+    return false;
+  }
+  retireNode(node, model);
+  detach(node);
+  return true;
+}
+
+function renewNode(node: Object3D, model: Object3D): void {
+  for (let i = 0; i < model.children.length; i++) renewNode(node.children[i], model.children[i]);
+  node.name = model.name;
+  node.position.copy(model.position);
+  node.quaternion.copy(model.quaternion);
+  node.scale.copy(model.scale);
+  node.visible = model.visible;
+  const scripts = peekSlots(model)?.scripts;
+  if (scripts?.length) {
+    let map: Map<Object3D, Object3D> | undefined;
+    const counterpart = (n: Object3D) => (map ??= counterparts(model, node)).get(n);
+    for (const s of [...scripts]) s.copyFor(node, counterpart);
+  }
+}
+
+/** Makes a retired clone of `model` as a new clone would be: placed, shown and named as the model, its scripts copied anew. */
+export function renew(node: Object3D, model: Object3D): Object3D {
+  renewNode(node, model);
+  return node;
+}
+
 // Skinned models need their skeletons rebound to the cloned bones.
 const baseClone = proto.clone;
 let cloningSkinned = false;

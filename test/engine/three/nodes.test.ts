@@ -11,6 +11,7 @@ import {
 } from "three";
 import { describe, expect, it } from "vitest";
 import { Script } from "../../../src/engine/three";
+import { renew, retire } from "../../../src/engine/three/nodes";
 import { makeWorld } from "./harness";
 
 describe("node events", () => {
@@ -154,5 +155,82 @@ describe("clone", () => {
     expect(copyMesh.skeleton.bones[0]).toBe(copy.children[0]);
     expect(copyMesh.skeleton).not.toBe(mesh.skeleton);
     expect(copyMesh.geometry).toBe(mesh.geometry);
+  });
+});
+
+describe("retire and renew", () => {
+  const order: string[] = [];
+  /** A content script: clones get a copy of it, told apart by its serial. */
+  class Content extends Script {
+    static made = 0;
+    serial = ++Content.made;
+    override copyFor(target: Object3D) {
+      target.addScript(Content);
+    }
+    override onDestroy() {
+      order.push(`content ${this.serial}`);
+    }
+  }
+  class Game extends Script {
+    override onDestroy() {
+      order.push("game");
+    }
+  }
+
+  function model() {
+    const root = new Object3D();
+    root.name = "root";
+    const body = new Object3D();
+    body.name = "body";
+    body.position.set(0, 1, 0);
+    const slot = new Object3D();
+    slot.name = "slot";
+    root.add(body);
+    body.add(slot);
+    body.addScript(Content);
+    return root;
+  }
+
+  it("ends a clone as destroy would, keeps its own nodes, and renews them as a new clone", () => {
+    const template = model();
+    const { world, frame } = makeWorld();
+    const copy = template.clone();
+    copy.addScript(Game);
+    world.add(copy);
+    frame();
+    const carried = new Object3D();
+    copy.findByPath("body/slot")!.add(carried);
+    copy.position.set(5, 0, 5);
+    copy.findByPath("body")!.rotation.y = 1;
+    copy.on("go", null, () => {});
+    const firstContent = copy.findByPath("body")!.getScripts()[0] as Content;
+    order.length = 0;
+    expect(retire(copy, template)).toBe(true);
+    expect(order).toEqual(["game", `content ${firstContent.serial}`]);
+    expect([copy.parent, copy.destroyed, carried.destroyed, copy.hasListener("go")]).toEqual([
+      null,
+      false,
+      true,
+      false,
+    ]);
+    expect(copy.getScripts()).toEqual([]);
+
+    renew(copy, template);
+    const body = copy.findByPath("body")!;
+    expect(copy.position.toArray()).toEqual([0, 0, 0]);
+    expect(body.position.toArray()).toEqual([0, 1, 0]);
+    expect(body.quaternion.toArray()).toEqual([0, 0, 0, 1]);
+    expect(copy.findByPath("body/slot")!.children).toEqual([]);
+    const scripts = body.getScripts();
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).not.toBe(firstContent);
+  });
+
+  it("destroys a clone that no longer has the model's shape", () => {
+    const template = model();
+    const copy = template.clone();
+    copy.findByPath("body")!.name = "renamed";
+    expect(retire(copy, template)).toBe(false);
+    expect(copy.destroyed).toBe(true);
   });
 });
