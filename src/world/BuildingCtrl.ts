@@ -20,6 +20,8 @@ import { copyLayers, countBricks } from "./stageData";
 import {
   applySpecialOrGolden,
   batchAll,
+  brickLike,
+  dropBricks,
   makeGolden,
   playEffect,
   stopEffect,
@@ -89,9 +91,9 @@ export class BuildingCtrl extends Script {
     engine.timer.clearAll(this);
     this.owner.offAll();
     // The stock goes with its stage, also the bricks that are off the pile.
-    for (const brick of this.stackPool) brick.destroy();
+    dropBricks(this.stackPool);
     this.stackPool = [];
-    for (const brick of this.laidBricks) brick.destroy();
+    dropBricks(this.laidBricks);
     this.laidBricks = [];
     // Glows still on carried bricks go back to the pool, which outlives the stage.
     for (const ray of this.lentRays) {
@@ -209,7 +211,7 @@ export class BuildingCtrl extends Script {
   /** A new brick as the template makes it: a laid one given the template's look again, or a copy. */
   private copyOf(template: Mesh): Mesh {
     const laid = this.laidBricks.pop();
-    if (!laid) return template.clone();
+    if (!laid) return brickLike(template);
     laid.geometry = template.geometry;
     laid.material = template.material;
     return laid;

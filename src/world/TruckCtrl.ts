@@ -15,7 +15,14 @@ import {
   meshNameOf,
   stepVector,
 } from "./placement";
-import { applySpecialOrGolden, batchAll, playEffect, unbatchAll, undressedBrick } from "./stockLook";
+import {
+  applySpecialOrGolden,
+  batchAll,
+  dropBricks,
+  playEffect,
+  unbatchAll,
+  undressedBrick,
+} from "./stockLook";
 import { setWorldPosition, setWorldScale, worldPositionOf } from "./transform";
 
 export const TRUCK_STATUS = { start: 1, stop: 2, turn: 3, end: 4 } as const;
@@ -79,7 +86,7 @@ export class TruckCtrl extends Script {
     engine.timer.clearAll(this);
     this.owner.offAll();
     // The load goes with its stage, also the bricks that are off the truck.
-    for (const brick of this.bkStack) brick.destroy();
+    dropBricks(this.bkStack);
     this.bkStack = [];
   }
 

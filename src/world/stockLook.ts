@@ -17,9 +17,63 @@ const SPECIAL_SCALES: Readonly<Record<string, Vector3>> = {
 const UNDRESSED_SHAPE = new BufferGeometry();
 const UNDRESSED_LOOK = new MeshBasicMaterial();
 
+/**
+ * Bricks a stage is done with, kept for later stages where nothing is drawn (a list per engine world): a
+ * stage makes some 150 (its stock, its load, its laid bricks), and a new mesh costs many times what setting
+ * a kept one back does.
+ */
+const spares = new WeakMap<object, Mesh[]>();
+
+function spareBricks(): Mesh[] | null {
+  if (engine.world.drawWork) return null;
+  let list = spares.get(engine.world);
+  if (!list) {
+    list = [];
+    spares.set(engine.world, list);
+  }
+  return list;
+}
+
+/** A brick as a new mesh of `geometry` and `material` is, a kept one where there is one. */
+function brickOf(geometry: BufferGeometry, material: Mesh["material"]): Mesh {
+  const brick = spareBricks()?.pop();
+  if (!brick) return new Mesh(geometry, material);
+  brick.geometry = geometry;
+  brick.material = material;
+  return brick;
+}
+
 /** A new stock or load brick, to be dressed by its line. */
 export function undressedBrick(): Mesh {
-  return new Mesh(UNDRESSED_SHAPE, UNDRESSED_LOOK);
+  return brickOf(UNDRESSED_SHAPE, UNDRESSED_LOOK);
+}
+
+/** A new brick as the template's clone, a kept one in the template's shape and look where there is one. */
+export function brickLike(template: Mesh): Mesh {
+  const brick = template.children.length === 0 ? spareBricks()?.pop() : undefined;
+  if (!brick) return template.clone();
+  brick.geometry = template.geometry;
+  brick.material = template.material;
+  return brick;
+}
+
+/** Ends the bricks of a stage: destroyed, or set back and kept where nothing is drawn. */
+export function dropBricks(bricks: readonly Mesh[]): void {
+  const spare = spareBricks();
+  for (const brick of bricks) {
+    if (!spare || brick.destroyed || brick.getScripts().length > 0) {
+      brick.destroy();
+      continue;
+    }
+    for (let i = brick.children.length - 1; i >= 0; i--) brick.children[i].destroy();
+    brick.removeFromParent();
+    brick.name = "";
+    brick.position.set(0, 0, 0);
+    brick.quaternion.identity();
+    brick.scale.set(1, 1, 1);
+    brick.visible = true;
+    spare.push(brick);
+  }
 }
 
 export function specialScaleOf(meshName: string | undefined): Vector3 | undefined {

@@ -5,6 +5,7 @@ import { InstancedBatch } from "../../src/engine/three/batching";
 import { BuildingCtrl } from "../../src/world/BuildingCtrl";
 import { stg3D } from "../../src/world/globals";
 import { batchSizeFor } from "../../src/world/progress";
+import { brickLike, dropBricks, undressedBrick } from "../../src/world/stockLook";
 import { line, loadSmallWorld, smallStage } from "./fixture";
 
 /** Bricks drawn by the batches hanging under a node. */
@@ -215,5 +216,32 @@ describe("the building controller leaves shared data alone", () => {
     expect(game.rays).toHaveLength(19);
     b.ctrl.destroy();
     expect(game.rays).toHaveLength(20);
+  });
+});
+
+describe("bricks of an ended stage", () => {
+  it.each([
+    ["destroyed where frames are drawn", true],
+    ["set back and used again where nothing is drawn", false],
+  ])("are %s", (_, drawWork) => {
+    loadSmallWorld({ drawWork });
+    const brick = undressedBrick();
+    const carried = new Object3D();
+    brick.add(carried);
+    brick.position.set(1, 2, 3);
+    brick.scale.set(2, 2, 2);
+    brick.visible = false;
+    brick.name = "1,2,3|0|1|0|0";
+    new Object3D().add(brick);
+    dropBricks([brick]);
+    expect([brick.destroyed, carried.destroyed, brick.parent]).toEqual([drawWork, true, null]);
+    const next = undressedBrick();
+    expect(next === brick).toBe(!drawWork);
+    expect([next.name, next.visible, next.children.length]).toEqual(["", true, 0]);
+    expect([...next.position.toArray(), ...next.scale.toArray()]).toEqual([0, 0, 0, 1, 1, 1]);
+    const template = game.obj3D!["original brick"] as Mesh;
+    dropBricks([next]);
+    const copy = brickLike(template);
+    expect([copy.geometry, copy.material]).toEqual([template.geometry, template.material]);
   });
 });
