@@ -91,8 +91,8 @@ export function readParticleConfig(config: ParticleConfig): Settings {
 /**
  * A points-based particle effect on its node, driven by the world's frame like every script: `play()`
  * starts a cycle (or restarts one), `stop()` ends emission and clears the particles. It draws through one
- * `Points` child that it owns (added as the node's last child). In a world that draws nothing a cycle
- * neither runs nor ends: it plays until stopped, with no particles.
+ * `Points` child that it owns (added as the node's last child). In a world that draws nothing it has
+ * neither particles nor points: a cycle neither runs nor ends, it plays until stopped.
  */
 export class ParticleEffect extends Script {
   static override updatePhase = 2;
@@ -100,7 +100,9 @@ export class ParticleEffect extends Script {
   private config: ParticleConfig = {};
   private s: Settings = readParticleConfig({});
   private points: Points<BufferGeometry, PointsMaterial> | null = null;
-  private cloud = new ParticleCloud(this.s, seededRandom(1));
+  /** The particles, made by `configure` where frames are drawn (elsewhere an effect has nothing to show). */
+  private cloud: ParticleCloud | null = null;
+  private configured = false;
   private playing = false;
 
   /** Sets the effect up from content's fields; stops it if it was playing. */
@@ -108,9 +110,14 @@ export class ParticleEffect extends Script {
     this.config = { ...config };
     this.s = readParticleConfig(config);
     this.stop();
+    this.configured = true;
+    this.releasePoints();
+    if (!drawWorkWanted()) {
+      this.cloud = null;
+      return this;
+    }
     this.cloud = new ParticleCloud(this.s, seededRandom(this.s.seed));
     const n = this.s.count;
-    this.releasePoints();
     const geometry = new BufferGeometry();
     geometry.setAttribute("position", new BufferAttribute(new Float32Array(n * 3), 3));
     geometry.setAttribute("color", new BufferAttribute(new Float32Array(n * 4), 4));
@@ -135,7 +142,7 @@ export class ParticleEffect extends Script {
 
   /** Particles alive now. */
   get aliveCount(): number {
-    return this.cloud.alive;
+    return this.cloud?.alive ?? 0;
   }
 
   /** Fields the effect was configured with. */
@@ -145,28 +152,28 @@ export class ParticleEffect extends Script {
 
   /** Starts a cycle from the beginning: the burst, then emission for `duration` ms. */
   play(): void {
-    if (!this.points) this.configure(this.config);
+    if (!this.configured) this.configure(this.config);
     this.playing = true;
-    this.cloud.startCycle();
+    this.cloud?.startCycle();
   }
 
   /** Ends emission and clears every particle at once. */
   stop(): void {
     this.playing = false;
-    this.cloud.clear();
+    this.cloud?.clear();
     this.draw();
   }
 
   override onAwake(): void {
-    if (!this.points) this.configure(this.config);
+    if (!this.configured) this.configure(this.config);
     if (this.s.playOnWake) this.play();
   }
 
   override onUpdate(dtMs: number): void {
-    // A cycle has nothing but its drawing to show: where nothing is drawn, it is not run.
-    if (!this.playing || !drawWorkWanted()) return;
-    this.cloud.step(Math.max(0, dtMs));
-    if (this.cloud.done) this.playing = false;
+    const cloud = this.cloud;
+    if (!this.playing || !cloud) return;
+    cloud.step(Math.max(0, dtMs));
+    if (cloud.done) this.playing = false;
     this.draw();
   }
 
@@ -194,13 +201,14 @@ export class ParticleEffect extends Script {
   /** Puts the living particles in the points' buffers. */
   private draw(): void {
     const points = this.points;
-    if (!points) return;
-    const alive = this.cloud.alive;
+    const cloud = this.cloud;
+    if (!points || !cloud) return;
+    const alive = cloud.alive;
     points.geometry.setDrawRange(0, alive);
     points.visible = alive > 0;
     const position = points.geometry.getAttribute("position") as BufferAttribute;
     const color = points.geometry.getAttribute("color") as BufferAttribute;
-    this.cloud.write(position.array as Float32Array, color.array as Float32Array);
+    cloud.write(position.array as Float32Array, color.array as Float32Array);
     position.needsUpdate = true;
     color.needsUpdate = true;
   }

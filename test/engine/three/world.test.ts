@@ -142,8 +142,8 @@ function busyWorld(drawWork: boolean) {
   h.frames(100);
   root.position.set(1, 2, 3);
   h.frame();
-  const points = spark.children[0] as Points<BufferGeometry>;
-  return { ...h, limb, mesh, counter, fx, buffer: points.geometry.getAttribute("position").array };
+  const points = spark.children[0] as Points<BufferGeometry> | undefined;
+  return { ...h, limb, mesh, counter, fx, buffer: points?.geometry.getAttribute("position").array };
 }
 
 describe("World3D without a drawn frame's work", () => {
@@ -153,14 +153,14 @@ describe("World3D without a drawn frame's work", () => {
     expect(drawn.counter.steps).toBeGreaterThan(0);
     expect(bare.counter.steps).toBe(drawn.counter.steps);
     expect(drawn.fx.aliveCount).toBeGreaterThan(0);
-    // Only the burst its start made, never run, still playing, and not drawn.
-    expect([bare.fx.aliveCount, bare.fx.isPlaying]).toEqual([5, true]);
+    // No particles, still playing, nothing drawn.
+    expect([bare.fx.aliveCount, bare.fx.isPlaying]).toEqual([0, true]);
     expect(bare.world.drawCalls).toBe(drawn.world.drawCalls - 1);
-    // The pose, the particle buffers and the frame's matrix pass exist only where frames are drawn.
+    // The pose, the particles' points and the frame's matrix pass exist only where frames are drawn.
     expect(drawn.limb.position.y).toBeGreaterThan(0);
     expect(bare.limb.position.y).toBe(0);
-    expect(drawn.buffer.some((v) => v !== 0)).toBe(true);
-    expect(bare.buffer.every((v) => v === 0)).toBe(true);
+    expect(drawn.buffer?.some((v) => v !== 0)).toBe(true);
+    expect(bare.buffer).toBeUndefined();
     expect(drawn.mesh.matrixWorld.elements.slice(12, 15)).toEqual([1, 2, 3]);
     expect(bare.mesh.matrixWorld.elements.slice(12, 15)).toEqual([0, 0, 0]);
     // A world placement read brings it up to date.
