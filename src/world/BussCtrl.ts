@@ -76,9 +76,9 @@ export class BussCtrl extends Script {
     }
   }
 
-  /** Looks at the target, then turns about the world's vertical to the model's fixed heading. */
+  /** Looks at the target, then turns about the world's vertical to the model's fixed heading. Only ever seen. */
   private readonly turnModel = (): void => {
-    const model = this.owner.findByPath("Buss");
+    const model = engine.world.drawWork ? this.owner.findByPath("Buss") : null;
     if (!model) return;
     model.lookAt(this.target);
     const heading = tmpEuler.setFromQuaternion(model.getWorldQuaternion(tmpQuat), "YXZ").y;

@@ -104,9 +104,9 @@ export class TruckCtrl extends Script {
 
   private readonly faceTarget = (): void => this.faceAway(this.target);
 
-  /** The model looks at a point and turns half round: it is built facing backwards. */
+  /** The model looks at a point and turns half round: it is built facing backwards. Only ever seen. */
   private faceAway(point: Vector3): void {
-    const model = this.model;
+    const model = engine.world.drawWork ? this.model : null;
     if (!model) return;
     model.lookAt(point);
     model.rotateOnWorldAxis(UP, Math.PI);

@@ -122,7 +122,8 @@ export class WorkerCtrl extends Script {
       this.walkIndex += 1;
       return;
     }
-    if (this.body && !this.faced) {
+    // Facing the way it walks is only ever seen: where nothing is drawn, the body keeps its heading.
+    if (this.body && !this.faced && engine.world.drawWork) {
       this.faced = true;
       this.body.updateWorldMatrix(true, false);
       const height = this.lookPoint.setFromMatrixPosition(this.body.matrixWorld).y;

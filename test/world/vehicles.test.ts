@@ -127,8 +127,8 @@ describe("the truck", () => {
   });
 });
 
-function withBus() {
-  const w = loadSmallWorld();
+function withBus(options: FixtureOptions = {}) {
+  const w = loadSmallWorld(options);
   const s = stg3D();
   const bus = s.buss!;
   s.workerBuss.add(bus);
@@ -162,8 +162,8 @@ describe("the bus", () => {
     expect(b.sounds).toEqual(["buss", "buss"]);
   });
 
-  it("keeps its model at a world heading of -90 degrees whatever the direction", () => {
-    const b = withBus();
+  it("keeps its model at a world heading of -90 degrees whatever the direction, where frames are drawn", () => {
+    const b = withBus({ drawWork: true });
     b.bus.event("get_on", [new Object3D()]);
     b.ms(250);
     const model = b.bus.findByPath("Buss")!;

@@ -131,8 +131,8 @@ describe("the worker cycle", () => {
     expect(w.ctrl._state).toBe(WORKER_STATUS.toBuilding);
   });
 
-  it("faces the target of every leg it walks, turn after turn", () => {
-    const w = oneWorker(1, new Vector3(0, 0, -30));
+  it("faces the target of every leg it walks, turn after turn, where frames are drawn", () => {
+    const w = oneWorker(1, new Vector3(0, 0, -30), { drawWork: true });
     const body = w.worker.findByPath("Employee")!;
     w.worker.event("start");
     const targets = new Set<string>();
