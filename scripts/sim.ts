@@ -386,7 +386,8 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main().then(
-    () => process.exit(0),
+    // A pipe takes a long result a part at a time: the process ends once all that was written has gone.
+    () => process.stdout.write("", () => process.exit(0)),
     (err: unknown) => {
       console.error(err instanceof Error ? err.message : err);
       process.exit(1);
