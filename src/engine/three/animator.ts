@@ -305,29 +305,25 @@ export class Animator extends Script {
   private heard(state: State): boolean {
     const generation = scriptsGeneration();
     if (state.heardAt === generation) return state.heard;
-    const scripts = this.owner.getScripts();
-    state.heard = state.events.some((e) =>
-      scripts.some(
-        (script) =>
-          script !== this && typeof (script as unknown as Record<string, unknown>)[e.name] === "function",
-      ),
-    );
+    state.heard = state.events.some((e) => this.handled(e));
     state.heardAt = generation;
     return state.heard;
   }
 
+  /** Whether another script of the node has a handler of the event. */
+  private handled(e: AnimationEvent): boolean {
+    for (const script of this.owner.getScripts()) {
+      if (script !== this && typeof (script as unknown as Record<string, unknown>)[e.name] === "function")
+        return true;
+    }
+    return false;
+  }
+
   /** Calls one event; false once the handlers changed the state or destroyed the animator. */
   private dispatch(state: State, e: AnimationEvent): boolean {
-    const scripts = this.owner.getScripts();
     // Most events have no handler on most nodes: the list is copied (handlers may change it) only for one.
-    let handled = false;
-    for (let i = 0; i < scripts.length && !handled; i++) {
-      handled =
-        scripts[i] !== this &&
-        typeof (scripts[i] as unknown as Record<string, unknown>)[e.name] === "function";
-    }
-    if (!handled) return true;
-    for (const script of [...scripts]) {
+    if (!this.handled(e)) return true;
+    for (const script of [...this.owner.getScripts()]) {
       // Only scripts that have set themselves up are addressed.
       if (script === this || script.destroyed || !script.isAwake) continue;
       const fn = (script as unknown as Record<string, unknown>)[e.name];

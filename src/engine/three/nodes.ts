@@ -186,14 +186,18 @@ proto.copy = function (this: Object3D, source: Object3D, recursive?: boolean) {
   // A node that gets cloned is a template: what it holds stays in use as long as it lives.
   trackNode(source);
   trackNode(this);
-  const scripts = peekSlots(source)?.scripts;
-  if (scripts?.length) {
-    let map: Map<Object3D, Object3D> | undefined;
-    const counterpart = (n: Object3D) => (map ??= counterparts(source, this)).get(n);
-    for (const s of [...scripts]) s.copyFor(this, counterpart);
-  }
+  copyScripts(source, this);
   return this;
 };
+
+/** Gives `target` its copy of each script that comes with content on `source` (trees of the same shape). */
+function copyScripts(source: Object3D, target: Object3D): void {
+  const scripts = peekSlots(source)?.scripts;
+  if (!scripts?.length) return;
+  let map: Map<Object3D, Object3D> | undefined;
+  const counterpart = (n: Object3D) => (map ??= counterparts(source, target)).get(n);
+  for (const s of [...scripts]) s.copyFor(target, counterpart);
+}
 
 /** Whether `node` still has the shape of `model`: its first children named as the model's, in order. */
 function hasShapeOf(node: Object3D, model: Object3D): boolean {
@@ -240,12 +244,7 @@ function renewNode(node: Object3D, model: Object3D): void {
   node.quaternion.copy(model.quaternion);
   node.scale.copy(model.scale);
   node.visible = model.visible;
-  const scripts = peekSlots(model)?.scripts;
-  if (scripts?.length) {
-    let map: Map<Object3D, Object3D> | undefined;
-    const counterpart = (n: Object3D) => (map ??= counterparts(model, node)).get(n);
-    for (const s of [...scripts]) s.copyFor(node, counterpart);
-  }
+  copyScripts(model, node);
 }
 
 /** Makes a retired clone of `model` as a new clone would be: placed, shown and named as the model, its scripts copied anew. */
