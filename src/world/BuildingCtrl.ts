@@ -70,7 +70,8 @@ export class BuildingCtrl extends Script {
   private readonly slotScales = new WeakMap<Mesh, Vector3>();
   /**
    * Where no frame is drawn, laid bricks: a laid brick is only ever looked at, so there it goes back to be
-   * handed out again instead of a new copy of the template.
+   * handed out again instead of a new copy of the template. It stays as it was (its carrier still reads its
+   * name once it is laid); only at the stage's end does it join the spare bricks, which are set back.
    */
   private laidBricks: Mesh[] = [];
 

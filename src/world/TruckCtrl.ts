@@ -1,7 +1,7 @@
 import { type Mesh, Object3D, Vector3 } from "three";
 import { Ease } from "../engine/ease";
 import { engine } from "../engine/engine";
-import { batchMesh, unbatchMesh } from "../engine/three/batching";
+import { unbatchMesh } from "../engine/three/batching";
 import { Script } from "../engine/three/script";
 import { worldCounters } from "./counters";
 import { brickMaterials, loadedStage, log, obj3D, playSound, stg3D } from "./globals";
@@ -18,6 +18,7 @@ import {
 import {
   applySpecialOrGolden,
   batchAll,
+  batchBrick,
   dropBricks,
   playEffect,
   unbatchAll,
@@ -226,7 +227,7 @@ export class TruckCtrl extends Script {
       playEffect(smoke);
     }
     // Landed, it lies still until the refill: the load's batch draws it again.
-    if (this.ownerStack && engine.world.drawWork) batchMesh(this.ownerStack, brick);
+    if (this.ownerStack) batchBrick(this.ownerStack, brick);
   }
 
   private refill(): void {

@@ -2,7 +2,7 @@ import { type Mesh, type Object3D, Vector3 } from "three";
 import { game } from "../core/globals";
 import { engine } from "../engine/engine";
 import { batchDynamic } from "../engine/three/dynamicBatching";
-import { drawWorkWanted, Script } from "../engine/three/script";
+import { Script } from "../engine/three/script";
 import { AnimatorGroup } from "./AnimatorGroup";
 import { rampLayer } from "./BuildingCtrl";
 import { worldCounters } from "./counters";
@@ -77,7 +77,7 @@ export class WorkerCtrl extends Script {
     this.animators.play("Walking");
     if (this.innerBody) {
       // Prints are only ever seen: where nothing draws them, the worker leaves none.
-      if (drawWorkWanted()) this.footPrints = this.innerBody.addScript(FootPrintCtrl);
+      if (engine.world.drawWork) this.footPrints = this.innerBody.addScript(FootPrintCtrl);
       for (let slot = this.innerBody.findByPath("brick0"); slot; ) {
         this.slots.push(slot);
         slot = this.innerBody.findByPath("brick" + this.slots.length);

@@ -115,8 +115,12 @@ export function unbatchAll(bricks: readonly Mesh[]): void {
  * counts: the batches hang under it. A world that draws nothing leaves the bricks where they stand.
  */
 export function batchAll(anchor: Object3D, bricks: readonly Mesh[]): void {
-  if (!engine.world.drawWork) return;
-  for (const b of bricks) if (b.parent) batchMesh(anchor, b);
+  for (const b of bricks) batchBrick(anchor, b);
+}
+
+/** As `batchAll`, for one brick. */
+export function batchBrick(anchor: Object3D, brick: Mesh): void {
+  if (engine.world.drawWork && brick.parent) batchMesh(anchor, brick);
 }
 
 /** Every particle effect on the node itself. */
