@@ -1,8 +1,7 @@
 // The drawing work of the game's frames beyond poses and matrices: the footfalls (each leaves a print
 // where frames are drawn) and the particle effects stepped, each kind with how often a run of it starts
-// and how many frames a run lasts (an effect plays when a brick lands, but is only stepped once the brick
-// is back in the scene from its batch), so that the bare loop can be given as much to draw and both
-// sides' counts can be printed side by side.
+// and how many frames a run lasts (a truck brick's smoke, say, plays from its landing on), so that the
+// bare loop can be given as much to draw and both sides' counts can be printed side by side.
 
 import type { CloudSettings } from "../src/engine/three/particle-cloud";
 import { ParticleEffect, readParticleConfig } from "../src/engine/three/particles";
